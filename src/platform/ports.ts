@@ -1,0 +1,52 @@
+/**
+ * Device services the app uses, as ports. Each has a web adapter (src/platform/web) and gets a
+ * Capacitor adapter for the phone builds; a service a platform lacks is a no-op or an honest error.
+ */
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface HttpPort {
+  /** Rejects on a network failure and on time-out; a late answer is never delivered. */
+  postForm(url: string, body: string, timeoutMs: number): Promise<HttpResponse>;
+  getJson(url: string): Promise<unknown>;
+}
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** Kept encrypted at rest (Keychain / Keystore on phones, WebCrypto in a browser). */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface DevicePort {
+  /** The device's unique identifier; the same text on every start of the same device. */
+  uuid(): Promise<string>;
+}
+
+export interface NetworkPort {
+  onOffline(listener: () => void): void;
+}
+
+export interface DisplayPort {
+  lockOrientation(orientation: 'portrait' | 'landscape'): Promise<void>;
+  hideStatusBar(): Promise<void>;
+  hideKeyboardAccessoryBar(): Promise<void>;
+  disableKeyboardScroll(): Promise<void>;
+  enableImmersiveMode(): Promise<void>;
+}
+
+export interface Platform {
+  http: HttpPort;
+  store: KeyValueStore;
+  credentials: CredentialStore;
+  device: DevicePort;
+  network: NetworkPort;
+  display: DisplayPort;
+}

@@ -1,0 +1,99 @@
+import type { HttpPort, HttpResponse, KeyValueStore } from '../platform/ports';
+import type { ConfirmOptions, PromptOptions, UiPort } from '../shell/ui';
+
+export type UiEvent =
+  | { kind: 'alert'; title: string; text: string }
+  | { kind: 'confirm'; title: string; text: string }
+  | { kind: 'prompt'; title: string }
+  | { kind: 'loading'; text: string }
+  | { kind: 'hide' }
+  | { kind: 'toast'; text: string };
+
+/** Records what a controller shows; prompts and confirms are answered from queues. */
+export class FakeUi implements UiPort {
+  events: UiEvent[] = [];
+  loadingShown = false;
+  confirmAnswers: boolean[] = [];
+  /** Each entry is tried in turn against `accept` until one is accepted, like taps on "Gönder". */
+  promptAnswers: Array<Array<Record<string, string>> | null> = [];
+
+  async alert(title: string, text: string) {
+    this.events.push({ kind: 'alert', title, text });
+  }
+  async confirm(o: ConfirmOptions) {
+    this.events.push({ kind: 'confirm', title: o.title, text: o.text });
+    return this.confirmAnswers.shift() ?? false;
+  }
+  async prompt(o: PromptOptions) {
+    this.events.push({ kind: 'prompt', title: o.title });
+    const taps = this.promptAnswers.shift();
+    if (!taps) return null;
+    for (const values of taps) if (o.accept(values)) return values;
+    return null;
+  }
+  showLoading(text: string) {
+    this.loadingShown = true;
+    this.events.push({ kind: 'loading', text });
+  }
+  hideLoading() {
+    this.loadingShown = false;
+    this.events.push({ kind: 'hide' });
+  }
+  toast(text: string) {
+    this.events.push({ kind: 'toast', text });
+  }
+  alerts() {
+    return this.events.filter((e) => e.kind === 'alert');
+  }
+}
+
+export interface RecordedRequest {
+  url: string;
+  body: string;
+  fields: Array<[string, string]>;
+}
+
+/** An HTTP port that answers from a script and records each request body. */
+export class ScriptedHttp implements HttpPort {
+  requests: RecordedRequest[] = [];
+  private answers: Array<(req: RecordedRequest) => HttpResponse | Promise<HttpResponse>> = [];
+
+  answer(value: unknown, status = 200) {
+    this.answers.push(() => ({ status, body: typeof value === 'string' ? value : JSON.stringify(value) }));
+    return this;
+  }
+  answerWith(fn: (req: RecordedRequest) => HttpResponse | Promise<HttpResponse>) {
+    this.answers.push(fn);
+    return this;
+  }
+  async postForm(url: string, body: string): Promise<HttpResponse> {
+    const req = { url, body, fields: [...new URLSearchParams(body)] };
+    this.requests.push(req);
+    const next = this.answers.shift();
+    if (!next) throw new Error('network down');
+    return next(req);
+  }
+  async getJson(): Promise<unknown> {
+    throw new Error('not scripted');
+  }
+  last() {
+    return this.requests[this.requests.length - 1];
+  }
+  method(req = this.last()) {
+    return req?.url.split('/ws/mobile/')[1];
+  }
+  /** The call's own fields, after the four fixed ones. */
+  callFields(req = this.last()) {
+    return Object.fromEntries(req?.fields.slice(4) ?? []);
+  }
+}
+
+export class MemoryStore implements KeyValueStore {
+  constructor(public data: Record<string, string> = {}) {}
+  async get(key: string) {
+    return this.data[key] ?? null;
+  }
+  async set(key: string, value: string) {
+    this.data[key] = value;
+  }
+}
