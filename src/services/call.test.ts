@@ -42,12 +42,7 @@ describe('standard call pattern', () => {
     ],
     ['result "0"', (h) => h.answer({ result: '0' }), [], 'succeeded'],
     ['failed', (h) => h.answer('false'), [{ kind: 'alert', title: 'Sepet', text: base.failure }], 'failed'],
-    [
-      'network down',
-      () => {},
-      [{ kind: 'alert', title: 'Sepet', text: base.failure }],
-      'failed',
-    ],
+    ['network down', () => {}, [{ kind: 'alert', title: 'Sepet', text: base.failure }], 'failed'],
   ];
   it.each(cases)('%s: popups and overlay', async (_name, configure, popups, result) => {
     const { ui, api } = setup(configure);
@@ -60,7 +55,11 @@ describe('standard call pattern', () => {
   it('runs the success branch with the answer before hiding the overlay', async () => {
     const { ui, api } = setup((h) => h.answer({ result: true, count: 3 }));
     const seen: unknown[] = [];
-    await runCall(api, ui, { ...base, loading: 'Yükleniyor...', success: (a) => void seen.push(a.count, ui.loadingShown) });
+    await runCall(api, ui, {
+      ...base,
+      loading: 'Yükleniyor...',
+      success: (a) => void seen.push(a.count, ui.loadingShown),
+    });
     expect(seen).toEqual([3, true]);
     expect(ui.events.map((e) => e.kind)).toEqual(['loading', 'hide']);
   });
@@ -87,7 +86,11 @@ describe('standard call pattern', () => {
     ['silent refused', { silent: true }, (h) => h.answer({ result: false, errmsg: 'x' })],
     ['silent failed', { silent: true }, () => {}],
     ['failure ignored', { failurePopup: false, overlay: false }, () => {}],
-    ['no refusal popup', { refusalPopup: false, overlay: false }, (h) => h.answer({ result: false, errmsg: 'x' })],
+    [
+      'no refusal popup',
+      { refusalPopup: false, overlay: false },
+      (h) => h.answer({ result: false, errmsg: 'x' }),
+    ],
   ])('%s shows nothing', async (_name, deviation, configure) => {
     const { ui, api } = setup(configure);
     await runCall(api, ui, { ...base, ...deviation });

@@ -45,7 +45,8 @@ export async function runCall(
     const outcome = await api.getData(call.method, call.fields ?? []);
     if (!alive()) return 'dropped';
     if (outcome.kind === 'failed') {
-      if (popups && (call.failurePopup ?? true)) void ui.alert(call.failureTitle ?? title, call.failure ?? '');
+      if (popups && (call.failurePopup ?? true))
+        void ui.alert(call.failureTitle ?? title, call.failure ?? '');
       return 'failed';
     }
     const answer = asRecord(outcome.value);

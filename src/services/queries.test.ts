@@ -47,7 +47,7 @@ describe('3-D page query', () => {
     const [head, data] = query.split('&data=');
     expect(head).toBe(credentialQuery(KEY, creds));
     expect(data).toBe(
-      '%7B%22name%22%3A%22Ay%C5%9Fe%20%5C%22Y%C4%B1lmaz%5C%22%22%2C%22amount%22%3A1250.5%2C%22installment%22%3A3%2C%22save%22%3Atrue%2C%22memo%22%3A%22a-_.!~*\'()%20b%22%7D',
+      "%7B%22name%22%3A%22Ay%C5%9Fe%20%5C%22Y%C4%B1lmaz%5C%22%22%2C%22amount%22%3A1250.5%2C%22installment%22%3A3%2C%22save%22%3Atrue%2C%22memo%22%3A%22a-_.!~*'()%20b%22%7D",
     );
     expect(JSON.parse(decodeURIComponent(data))).toEqual({
       name: 'Ayşe "Yılmaz"',

@@ -25,7 +25,10 @@ function openDb(): Promise<IDBDatabase> {
 async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
   const existing = await request(db.transaction(KEYS).objectStore(KEYS).get('master'));
   if (existing instanceof CryptoKey) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await request(db.transaction(KEYS, 'readwrite').objectStore(KEYS).put(key, 'master'));
   return key;
 }
@@ -42,8 +45,7 @@ export function webCredentialStore(): CredentialStore {
     async get(name) {
       const conn = await open();
       const sealed = (await request(conn.transaction(VALUES).objectStore(VALUES).get(name))) as
-        | Sealed
-        | undefined;
+        Sealed | undefined;
       if (!sealed) return null;
       try {
         const plain = await crypto.subtle.decrypt(

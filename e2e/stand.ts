@@ -1,0 +1,38 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startServer } from '../server/app';
+import { launch, phone, type Browser, type BrowserContext, type Page } from './browser';
+
+export interface Stand {
+  url: string;
+  server: Awaited<ReturnType<typeof startServer>>;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * One stand-in service with a fresh in-memory database per test, and a fresh phone-sized
+ * browser context, so tests never depend on each other's order.
+ */
+export function useStand(): Stand {
+  const stand = {} as Stand;
+  beforeAll(async () => {
+    stand.browser = await launch();
+  });
+  afterAll(async () => {
+    await stand.browser?.close();
+  });
+  beforeEach(async () => {
+    stand.server = await startServer({ port: 0 });
+    stand.url = stand.server.url;
+    stand.context = await phone(stand.browser);
+    stand.page = await stand.context.newPage();
+  });
+  afterEach(async () => {
+    await stand.context?.close();
+    await stand.server?.close();
+  });
+  return stand;
+}
+
+export const DEMO_PASSWORD = 'demo1234';

@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { testContext } from '../testing/context';
+import { MainCtrl } from './MainCtrl';
+
+const answer = {
+  result: true,
+  image_source: 'https://cdn.tr/p/',
+  image_source_general: 'https://cdn.tr/g/',
+  image_source_external: 'https://ext.tr/',
+  cart_count: 4,
+  notification_count: 2,
+  banner: [{ a: 'b1.jpg', b: 'vida' }],
+  showcase: [[{ a: 'Vida', b: 'V1' }], [{ a: 'Somun', b: 'S1' }]],
+  showcase_new: ['0_V1'],
+  showcase_name: { '1': 'Yeni', '2': '' },
+  finance_auth: true,
+  customer_pay_enabled: 0,
+  is_supplier_user: false,
+  is_fair_active: true,
+  unit_select_enabled: '1',
+  float_count: 3,
+  do_not_show_prices_with_or_without_kdv: false,
+  price_will_show: true,
+  do_not_show_kdv: false,
+  tax_included: true,
+  announce: false,
+};
+
+describe('home load', () => {
+  it('copies counts, prefixes and flags into the shared state', async () => {
+    const ctx = testContext();
+    ctx.http.answer(answer);
+    const ctrl = new MainCtrl(ctx);
+    await ctrl.setUp();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.http.method()).toBe('get_main_list');
+    expect(ctx.http.callFields()).toEqual({});
+    expect(ctx.state).toMatchObject({
+      image_source: 'https://cdn.tr/p/',
+      cart_count: 4,
+      notification_count: 2,
+      finance_auth: true,
+      customer_pay_enabled: 0,
+      float_count: 3,
+      tax_included: true,
+      unit_select_enabled: '1',
+    });
+    expect(ctrl.products).toEqual([{ a: 'Vida', b: 'V1' }]);
+    expect(ctx.fakeUi.events[0]).toEqual({ kind: 'loading', text: 'Ana Sayfa Yükleniyor...' });
+    expect(ctx.fakeNav.log).not.toContain('push app.fair');
+  });
+
+  it('sends a supplier user on to the fair screen', async () => {
+    const ctx = testContext();
+    ctx.http.answer({ ...answer, is_supplier_user: true });
+    await new MainCtrl(ctx).get_main_list();
+    expect(ctx.fakeNav.log).toEqual(['push app.fair']);
+  });
+
+  it('keeps the login-screen values after a refusal', async () => {
+    const ctx = testContext();
+    ctx.http.answer({ result: false, errmsg: 'Oturum süresi doldu' });
+    const ctrl = new MainCtrl(ctx);
+    await ctrl.get_main_list();
+    expect(ctx.fakeUi.alerts()).toEqual([{ kind: 'alert', title: 'Anasayfa', text: 'Oturum süresi doldu' }]);
+    expect(ctx.state).toMatchObject({ finance_auth: false, float_count: 2, cart_count: 0 });
+    expect(ctrl.response).toBeUndefined();
+  });
+
+  it('survives an answer with mistyped fields', async () => {
+    const ctx = testContext();
+    ctx.http.answer({ result: true, banner: 'x', showcase: { 0: 1 }, showcase_name: [1] });
+    const ctrl = new MainCtrl(ctx);
+    await ctrl.get_main_list();
+    expect(ctrl.products).toEqual([]);
+    expect(ctrl.banners).toEqual([]);
+    expect(ctx.fakeUi.loadingShown).toBe(false);
+  });
+
+  it('returns to login at creation when the stored login has ended', async () => {
+    const ctx = testContext({ stored: { is_logged: 'false' } });
+    await new MainCtrl(ctx).setUp();
+    expect(ctx.fakeNav.log).toEqual(['login']);
+    expect(ctx.http.requests).toEqual([]);
+  });
+});
+
+describe('shared actions', () => {
+  async function home() {
+    const ctx = testContext();
+    ctx.http.answer(answer);
+    await new MainCtrl(ctx).setUp();
+    return ctx;
+  }
+
+  it('opens a product unless the tap has just opened the image viewer', async () => {
+    const ctx = await home();
+    ctx.state.from_image = true;
+    ctx.state.go_to_product!({ b: 'V1' });
+    expect(ctx.state.from_image).toBe(false);
+    expect(ctx.fakeNav.log).not.toContain('push app.product');
+    ctx.state.go_to_product!({ b: 'V1' });
+    expect(ctx.state.product_data).toEqual({ b: 'V1' });
+    expect(ctx.fakeNav.log).toContain('push app.product');
+  });
+
+  it('logs out by ending the stored login only', async () => {
+    const ctx = await home();
+    ctx.store.data = { mail: 'a@b.tr', user_id: '4', is_logged: 'true' };
+    ctx.state.logout!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.store.data).toEqual({ mail: 'a@b.tr', user_id: '4', is_logged: 'false' });
+    expect(ctx.fakeNav.log.at(-1)).toBe('login');
+  });
+});

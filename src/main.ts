@@ -1,0 +1,44 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import './theme.css';
+import { webPlatform } from './platform/web';
+import { checkSettings } from './services/settings';
+import { Shell } from './shell/Shell';
+
+async function start(): Promise<void> {
+  initialize({ innerHTMLTemplatesEnabled: false });
+  defineApp();
+  const root = document.getElementById('app')!;
+  const platform = webPlatform();
+  let check;
+  try {
+    check = checkSettings(await platform.http.getJson('config.json'));
+  } catch {
+    check = { ok: false as const, problem: 'config.json okunamadı.' };
+  }
+  if (!check.ok) {
+    showSettingsError(root, check.problem);
+    return;
+  }
+  void platform.display.hideKeyboardAccessoryBar();
+  void platform.display.disableKeyboardScroll();
+  void platform.display.hideStatusBar();
+  new Shell(root, platform, check.settings).start();
+}
+
+function showSettingsError(root: HTMLElement, problem: string): void {
+  const box = document.createElement('main');
+  box.className = 'settings-error';
+  box.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'Uygulama Ayarları Hatalı';
+  const text = document.createElement('p');
+  text.textContent = `${problem} Lütfen uygulamanın config.json dosyasını kontrol edin.`;
+  box.append(title, text);
+  root.replaceChildren(box);
+}
+
+void start();

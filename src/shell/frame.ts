@@ -1,0 +1,136 @@
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  barChartOutline,
+  cardOutline,
+  cart,
+  cartOutline,
+  closeOutline,
+  homeOutline,
+  listOutline,
+  menu,
+  notificationsOutline,
+  peopleOutline,
+  pricetagOutline,
+  searchOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { html, nothing } from 'lit-html';
+import logo from '../assets/logo.svg';
+import { isTrue } from '../services/truth';
+import type { AppState } from './AppState';
+import { menuRows, type MenuRow } from './menuRows';
+
+for (const define of [
+  defineBadge,
+  defineButton,
+  defineButtons,
+  defineFab,
+  defineFabButton,
+  defineIcon,
+  defineItem,
+  defineLabel,
+  defineList,
+  defineMenu,
+]) {
+  define();
+}
+
+addIcons({
+  arrowBack,
+  barChart: barChartOutline,
+  card: cardOutline,
+  cart: cartOutline,
+  cartFilled: cart,
+  close: closeOutline,
+  home: homeOutline,
+  list: listOutline,
+  menu,
+  notifications: notificationsOutline,
+  people: peopleOutline,
+  pricetag: pricetagOutline,
+  search: searchOutline,
+  settings: settingsOutline,
+});
+
+export interface FrameActions {
+  openMenu(): void;
+  back(): void;
+  pick(row: MenuRow): void;
+  openCart(): void;
+}
+
+export const sideMenu = (state: AppState, actions: FrameActions, disabled: boolean) => html`
+  <ion-menu
+    content-id="frame-main"
+    menu-id="side"
+    type="overlay"
+    .disabled=${disabled}
+    .swipeGesture=${!disabled}
+  >
+    <div class="menu-head"><img src=${logo} alt="B2B Bayi" /></div>
+    <ion-list lines="full" aria-label="Menü">
+      ${menuRows(state).map(
+        (row) => html`
+          <ion-item button detail="false" @click=${() => actions.pick(row)}>
+            <ion-icon slot="start" name=${row.icon} aria-hidden="true"></ion-icon>
+            <ion-label>${row.text}</ion-label>
+            ${
+              row.badge === undefined
+                ? nothing
+                : html`<ion-badge slot="end" color="danger" aria-label=${`${row.text}: ${row.badge}`}
+                    >${row.badge}</ion-badge
+                  >`
+            }
+          </ion-item>
+        `,
+      )}
+    </ion-list>
+  </ion-menu>
+`;
+
+/** Title bar of a frame screen: menu or "Geri" at the left, the screen's own button at the right. */
+export const titleBar = (pushed: boolean, actions: FrameActions, end: unknown) => html`
+  <ion-header>
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        ${
+          pushed
+            ? html`<ion-button class="bar-button" @click=${actions.back}>
+                <ion-icon slot="start" name="arrowBack" aria-hidden="true"></ion-icon>Geri
+              </ion-button>`
+            : html`<ion-button class="bar-button" @click=${actions.openMenu}>
+                <ion-icon slot="start" name="menu" aria-hidden="true"></ion-icon>Menü
+              </ion-button>`
+        }
+      </ion-buttons>
+      <div class="bar-title"><img src=${logo} alt="B2B Bayi" /></div>
+      <ion-buttons slot="end">${end ?? nothing}</ion-buttons>
+    </ion-toolbar>
+  </ion-header>
+`;
+
+export const cartFab = (state: AppState, actions: FrameActions, aboveBar: boolean) =>
+  isTrue(state.show_cart_fab)
+    ? html`<ion-fab vertical="bottom" horizontal="end" slot="fixed" class=${aboveBar ? 'fab-above-bar' : ''}>
+        <ion-fab-button
+          @click=${actions.openCart}
+          aria-label=${`Sepet, ${String(state.cart_count ?? 0)} ürün`}
+        >
+          <div class="fab-inner">
+            <ion-icon name="cartFilled" aria-hidden="true"></ion-icon>
+            <span class="fab-count">${String(state.cart_count ?? 0)}</span>
+          </div>
+        </ion-fab-button>
+      </ion-fab>`
+    : nothing;

@@ -1,0 +1,27 @@
+import type { ScreenModule } from './context';
+import type { ScreenState } from './screens';
+
+type Loader = () => Promise<{ screen: ScreenModule }>;
+
+// Each screen's code loads the first time the screen is opened.
+export const SCREENS: Record<ScreenState, Loader> = {
+  login: () => import('../templates/login'),
+  'app.main': () => import('../templates/main'),
+  'app.category': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.search': () =>
+    import('../templates/placeholder').then((m) => ({ screen: m.placeholder({ fab: 'keep' }) })),
+  'app.finance': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.customer_pay': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.report': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.report_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.cart': () =>
+    import('../templates/placeholder').then((m) => ({ screen: m.placeholder({ fab: 'hide' }) })),
+  'app.notification': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.product': () =>
+    import('../templates/placeholder').then((m) => ({ screen: m.placeholder({ fab: 'show' }) })),
+  'app.track': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.track_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.fair': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.fair_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.settings': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+};

@@ -1,0 +1,103 @@
+import type { Platform } from '../platform/ports';
+import { runCall } from '../services/call';
+import { JSONParser } from '../services/JSONParser';
+import { LoginStore } from '../services/loginStore';
+import { createAppState, type AppState } from '../shell/AppState';
+import type { ScreenContext } from '../shell/context';
+import { ImageViewer } from '../shell/imageViewer';
+import type { Navigator } from '../shell/navigation';
+import type { RouteParams } from '../shell/screens';
+import { FakeUi, MemoryStore, ScriptedHttp } from './fakes';
+
+export const TEST_SETTINGS = {
+  serviceBaseAddress: 'https://b2b.example.com.tr/',
+  serviceKey: '0123456789abcdef0123456789abcdef',
+};
+
+/** Records navigations as text: "root app.main", "push app.product", "back", "login". */
+export class FakeNav {
+  log: string[] = [];
+  shownState = 'login';
+  root(state: string) {
+    this.log.push(`root ${state}`);
+    this.shownState = state;
+  }
+  push(state: string, params?: RouteParams) {
+    this.log.push(`push ${state}${params ? ' ' + JSON.stringify(params) : ''}`);
+    this.shownState = state;
+  }
+  back() {
+    this.log.push('back');
+  }
+  toLogin() {
+    this.log.push('login');
+    this.shownState = 'login';
+  }
+  clearHistory() {
+    this.log.push('clear');
+  }
+  isShown(state: string) {
+    return this.shownState === state;
+  }
+}
+
+export interface TestContext extends ScreenContext {
+  http: ScriptedHttp;
+  fakeUi: FakeUi;
+  fakeNav: FakeNav;
+  store: MemoryStore;
+  secrets: MemoryStore;
+  offline: Array<() => void>;
+  calls: string[];
+  alive: () => boolean;
+  discard(): void;
+}
+
+export function testContext(options: { state?: Partial<AppState>; stored?: Record<string, string> } = {}) {
+  const http = new ScriptedHttp();
+  const fakeUi = new FakeUi();
+  const fakeNav = new FakeNav();
+  const store = new MemoryStore({ ...options.stored });
+  const secrets = new MemoryStore();
+  const state: AppState = { ...createAppState(), ...options.state };
+  const offline: Array<() => void> = [];
+  const calls: string[] = [];
+  const platform: Platform = {
+    http,
+    store,
+    credentials: secrets,
+    device: { uuid: async () => 'abc' },
+    network: { onOffline: (listener) => void offline.push(listener) },
+    display: {
+      lockOrientation: async (o) => void calls.push(`lock ${o}`),
+      hideStatusBar: async () => void calls.push('status bar'),
+      hideKeyboardAccessoryBar: async () => {},
+      disableKeyboardScroll: async () => {},
+      enableImmersiveMode: async () => void calls.push('immersive'),
+    },
+  };
+  const api = new JSONParser(http, TEST_SETTINGS, state);
+  let alive = true;
+  const ctx: TestContext = {
+    api,
+    state,
+    ui: fakeUi,
+    nav: fakeNav as unknown as Navigator,
+    platform,
+    settings: TEST_SETTINGS,
+    login: new LoginStore(store, secrets),
+    viewer: new ImageViewer(),
+    params: {},
+    call: (call) => runCall(api, fakeUi, call, () => alive),
+    alive: () => alive,
+    http,
+    fakeUi,
+    fakeNav,
+    store,
+    secrets,
+    offline,
+    calls,
+    discard: () => void (alive = false),
+  };
+  return ctx;
+}
