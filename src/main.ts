@@ -5,6 +5,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
 import { webPlatform } from './platform/web';
+import { webHttp } from './platform/web/http';
 import { checkSettings } from './services/settings';
 import { Shell } from './shell/Shell';
 
@@ -12,10 +13,9 @@ async function start(): Promise<void> {
   initialize({ innerHTMLTemplatesEnabled: false });
   defineApp();
   const root = document.getElementById('app')!;
-  const platform = webPlatform();
   let check;
   try {
-    check = checkSettings(await platform.http.getJson('config.json'));
+    check = checkSettings(await webHttp.getJson('config.json'));
   } catch {
     check = { ok: false as const, problem: 'config.json okunamadı.' };
   }
@@ -23,6 +23,7 @@ async function start(): Promise<void> {
     showSettingsError(root, check.problem);
     return;
   }
+  const platform = webPlatform(check.settings);
   void platform.display.hideKeyboardAccessoryBar();
   void platform.display.disableKeyboardScroll();
   void platform.display.hideStatusBar();

@@ -113,3 +113,117 @@ describe('shared actions', () => {
     expect(ctx.fakeNav.log.at(-1)).toBe('login');
   });
 });
+
+describe('showcases', () => {
+  async function loaded(patch: Record<string, unknown> = {}) {
+    const ctx = testContext();
+    ctx.http.answer({ ...answer, ...patch });
+    const ctrl = new MainCtrl(ctx);
+    await ctrl.get_main_list();
+    return { ctx, ctrl };
+  }
+
+  it('switches the list, scrolls to the top and moves the new markers with it', async () => {
+    const { ctx, ctrl } = await loaded({
+      showcase: [[{ b: 'V1' }], [{ b: 'V1' }, { b: 'S1' }]],
+      showcase_new: ['0_V1', '1_S1'],
+    });
+    expect(ctrl.isNew({ b: 'V1' })).toBe(true);
+    ctrl.select(1);
+    expect(ctrl.products).toEqual([{ b: 'V1' }, { b: 'S1' }]);
+    expect(ctrl.isNew({ b: 'V1' })).toBe(false);
+    expect(ctrl.isNew({ b: 'S1' })).toBe(true);
+    expect(ctx.fakeUi.events.filter((e) => e.kind === 'scroll')).toHaveLength(2);
+  });
+
+  it('marks a tab tapped before the answer without a list', () => {
+    const ctrl = new MainCtrl(testContext());
+    ctrl.select(2);
+    expect(ctrl.selected_showcase).toBe(2);
+    expect(ctrl.products).toEqual([]);
+  });
+
+  it.each<[unknown, boolean, string]>([
+    ['Yeni', true, 'Yeni'],
+    ['', false, ''],
+    [undefined, true, ''],
+  ])('title %j: tab shown %s with %j', async (title, shown, text) => {
+    const { ctrl } = await loaded({ showcase_name: title === undefined ? {} : { '3': title } });
+    expect(ctrl.tabTitle(2)).toEqual({ shown, title: text });
+  });
+
+  it('shows nothing for an empty showcase list', async () => {
+    const { ctx, ctrl } = await loaded({ showcase: [] });
+    expect(ctrl.products).toEqual([]);
+    expect(ctx.fakeUi.alerts()).toEqual([]);
+  });
+});
+
+describe('announcement', () => {
+  const announce = {
+    announce_title: 'Kampanya',
+    announce_content: '<b>İndirim</b>',
+    announce_image: 'a1.svg',
+    announce_id: 17,
+  };
+
+  it.each<[unknown, boolean]>([
+    [2, true],
+    ['2', true],
+    [1, false],
+    [undefined, false],
+  ])('type %j reports the reading: %s', async (type, reported) => {
+    const ctx = testContext();
+    ctx.http.answer({ ...answer, announce: { ...announce, announce_type: type } }).answer({ result: true });
+    await new MainCtrl(ctx).get_main_list();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.fakeUi.events).toContainEqual({
+      kind: 'announce',
+      title: 'Kampanya',
+      image: 'https://b2b.example.com.tr/upload/announce/a1.svg',
+    });
+    const sent = ctx.http.requests.filter((r) => r.url.endsWith('set_announce_readed'));
+    expect(sent.map((r) => ctx.http.callFields(r))).toEqual(reported ? [{ id: '17' }] : []);
+  });
+
+  it('opens no popup without an announcement', async () => {
+    const ctx = testContext();
+    ctx.http.answer({ ...answer, announce: 0 });
+    await new MainCtrl(ctx).get_main_list();
+    expect(ctx.fakeUi.events.some((e) => e.kind === 'announce')).toBe(false);
+  });
+});
+
+describe('push registration and home search', () => {
+  it('sends the token on every entry and each changed token, silently', async () => {
+    const ctx = testContext();
+    ctx.push.tokens.push('tok-1', 'tok-2');
+    ctx.http.answer({ result: true }).answer({ result: false }).answer({ result: true });
+    const ctrl = new MainCtrl(ctx);
+    await ctrl.start_firebase();
+    await ctrl.start_firebase();
+    ctx.push.listeners[0]('tok-3');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.http.requests.map((r) => ctx.http.callFields(r).token)).toEqual(['tok-1', 'tok-2', 'tok-3']);
+    expect(ctx.fakeUi.events).toEqual([]);
+  });
+
+  it('sends nothing where push gives no token', async () => {
+    const ctx = testContext();
+    await new MainCtrl(ctx).start_firebase();
+    expect(ctx.http.requests).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ['ab', false],
+    ['  ab  ', false],
+    ['vid', true],
+    [' matkap ucu ', true],
+  ])('word %j goes to the search screen: %s', (word, handed) => {
+    const ctx = testContext();
+    new MainCtrl(ctx).search(word);
+    expect(ctx.fakeNav.log).toEqual(handed ? ['push app.search'] : []);
+    expect(ctx.state.from_main).toBe(handed ? true : undefined);
+    if (handed) expect(ctx.state.search_word_input).toBe(word);
+  });
+});

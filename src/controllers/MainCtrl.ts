@@ -1,5 +1,7 @@
+import { openAddDialog } from '../catalogue/addToCart';
+import { openImageDialog } from '../catalogue/imageDialog';
 import type { ProductRecord } from '../catalogue/ProductRecord';
-import { asRecord } from '../services/call';
+import { asRecord, textOf } from '../services/call';
 import { isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
 
@@ -30,12 +32,29 @@ export class MainCtrl {
   showcase_new: unknown[] = [];
   showcase_name: Record<string, unknown> = {};
   selected_showcase = 0;
+  /** The search bar's own text; `undefined` until typed. */
+  search_word_input: string | undefined;
+  suggestions: Record<string, unknown> | undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  get state() {
+    return this.ctx.state;
+  }
+
+  open_image_dialog(list: unknown, type: unknown): void {
+    openImageDialog(this.ctx, list, type, 'list');
+  }
+
+  add_product(code: unknown, name: unknown, minimum: unknown): Promise<void> {
+    return openAddDialog(this.ctx, code, name, minimum);
+  }
 
   async setUp(): Promise<void> {
     const { state, login, nav } = this.ctx;
     state.from_image = false;
+    this.search_word_input = '';
+    this.suggestions = undefined;
     if ((await login.isLogged()) === 'false') {
       nav.toLogin();
       return;
@@ -48,8 +67,68 @@ export class MainCtrl {
     const { state, platform, nav } = this.ctx;
     state.show_cart_fab = true;
     void platform.display.hideStatusBar();
+    void this.start_firebase();
     nav.clearHistory();
     void platform.display.enableImmersiveMode();
+  }
+
+  /** Registers for push on every entry; a platform without push gives no token and sends nothing. */
+  async start_firebase(): Promise<void> {
+    const { push } = this.ctx.platform;
+    void push.requestPermission();
+    const send = (token: string) =>
+      void this.ctx.call({ method: 'set_notification_token', fields: [['token', token]], silent: true });
+    push.onTokenChange(send);
+    const token = await push.getToken();
+    if (token) send(token);
+  }
+
+  select(index: number): void {
+    const showcases = listOf(this.response?.showcase);
+    this.products = listOf(showcases[index]) as ProductRecord[];
+    this.selected_showcase = index;
+    this.ctx.ui.scrollToTop();
+  }
+
+  /** The tab title of a showcase; an empty title hides its tab, a missing one shows it untitled. */
+  tabTitle(index: number): { shown: boolean; title: string } {
+    const title = this.showcase_name[String(index + 1)];
+    return { shown: title !== '', title: typeof title === 'string' ? title : '' };
+  }
+
+  isNew(record: ProductRecord): boolean {
+    const mark = `${this.selected_showcase}_${textOf(record.b)}`;
+    return this.showcase_new.some((entry) => entry === mark);
+  }
+
+  async open_announce(record: Record<string, unknown>): Promise<void> {
+    const image = textOf(record.announce_image);
+    await this.ctx.ui.announce({
+      title: textOf(record.announce_title),
+      markup: record.announce_content,
+      image: image ? `${this.ctx.settings.serviceBaseAddress}upload/announce/${image}` : undefined,
+    });
+    if (String(record.announce_type) === '2') {
+      void this.ctx.call({
+        method: 'set_announce_readed',
+        fields: [['id', textOf(record.announce_id)]],
+        silent: true,
+      });
+    }
+  }
+
+  bannerAddress(banner: Banner): string {
+    return `${this.ctx.settings.serviceBaseAddress}upload/banner/${textOf(banner.a)}`;
+  }
+
+  /** A word of at least 3 characters goes over to the search screen. */
+  search(word: unknown): void {
+    const text = textOf(word);
+    if (text.trim().length < 3) return;
+    const { state, nav } = this.ctx;
+    state.search_word_input = text;
+    state.from_main = true;
+    nav.push('app.search');
   }
 
   private putSharedActions(): void {
@@ -91,6 +170,8 @@ export class MainCtrl {
         this.showcase_name = asRecord(answer.showcase_name);
         this.response = answer;
         for (const flag of COPIED_FLAGS) state[flag] = answer[flag];
+        if (isTrue(answer.announce)) void this.open_announce(asRecord(answer.announce));
+        this.select(0);
         if (isTrue(state.is_supplier_user)) this.ctx.nav.push('app.fair');
       },
     });

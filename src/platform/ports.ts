@@ -42,6 +42,14 @@ export interface DisplayPort {
   enableImmersiveMode(): Promise<void>;
 }
 
+export interface PushPort {
+  /** Asks the user to allow notifications; resolves whatever the answer. */
+  requestPermission(): Promise<void>;
+  /** The current registration token, or undefined where push is unavailable. */
+  getToken(): Promise<string | undefined>;
+  onTokenChange(listener: (token: string) => void): void;
+}
+
 export interface Platform {
   http: HttpPort;
   store: KeyValueStore;
@@ -49,4 +57,5 @@ export interface Platform {
   device: DevicePort;
   network: NetworkPort;
   display: DisplayPort;
+  push: PushPort;
 }

@@ -27,8 +27,32 @@ describe('checkSettings', () => {
     ['upper-case key', { serviceBaseAddress: 'https://x.tr/', serviceKey: KEY.toUpperCase() }],
     ['short key', { serviceBaseAddress: 'https://x.tr/', serviceKey: KEY.slice(1) }],
     ['numeric key', { serviceBaseAddress: 'https://x.tr/', serviceKey: 1234 }],
+    [
+      'an incomplete push setting',
+      { serviceBaseAddress: 'https://x.tr/', serviceKey: KEY, firebase: { apiKey: 'a' } },
+    ],
   ])('refuses %s', (_name, raw) => {
     const check = checkSettings(raw);
     expect(check.ok).toBe(false);
+  });
+
+  it('keeps a complete push setting', () => {
+    const firebase = {
+      apiKey: 'k',
+      projectId: 'p',
+      messagingSenderId: '1',
+      appId: 'a',
+      vapidKey: 'v',
+      extra: 1,
+    };
+    const check = checkSettings({ serviceBaseAddress: 'https://x.tr/', serviceKey: KEY, firebase });
+    expect(check).toEqual({
+      ok: true,
+      settings: {
+        serviceBaseAddress: 'https://x.tr/',
+        serviceKey: KEY,
+        firebase: { apiKey: 'k', projectId: 'p', messagingSenderId: '1', appId: 'a', vapidKey: 'v' },
+      },
+    });
   });
 });

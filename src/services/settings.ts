@@ -1,7 +1,19 @@
+/** A Firebase web app's configuration, for push messages in a browser. */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  projectId: string;
+  messagingSenderId: string;
+  appId: string;
+  vapidKey: string;
+}
+
 export interface Settings {
   serviceBaseAddress: string;
   serviceKey: string;
+  firebase?: FirebaseWebConfig;
 }
+
+const FIREBASE_FIELDS = ['apiKey', 'projectId', 'messagingSenderId', 'appId', 'vapidKey'] as const;
 
 export type SettingsCheck = { ok: true; settings: Settings } | { ok: false; problem: string };
 
@@ -12,7 +24,7 @@ export function checkSettings(raw: unknown): SettingsCheck {
   if (typeof raw !== 'object' || raw === null) {
     return { ok: false, problem: 'config.json bir JSON nesnesi değil.' };
   }
-  const { serviceBaseAddress, serviceKey } = raw as Record<string, unknown>;
+  const { serviceBaseAddress, serviceKey, firebase } = raw as Record<string, unknown>;
   if (typeof serviceBaseAddress !== 'string' || serviceBaseAddress === '') {
     return { ok: false, problem: 'serviceBaseAddress ayarı eksik.' };
   }
@@ -32,5 +44,14 @@ export function checkSettings(raw: unknown): SettingsCheck {
   if (typeof serviceKey !== 'string' || !/^[0-9a-f]{32}$/.test(serviceKey)) {
     return { ok: false, problem: 'serviceKey 32 küçük onaltılık karakter olmalı.' };
   }
-  return { ok: true, settings: { serviceBaseAddress, serviceKey } };
+  if (firebase === undefined) return { ok: true, settings: { serviceBaseAddress, serviceKey } };
+  const fb = (typeof firebase === 'object' && firebase !== null ? firebase : {}) as Record<string, unknown>;
+  const missing = FIREBASE_FIELDS.filter((name) => typeof fb[name] !== 'string' || fb[name] === '');
+  if (missing.length > 0) {
+    return { ok: false, problem: `firebase ayarında eksik alanlar: ${missing.join(', ')}.` };
+  }
+  const config = Object.fromEntries(
+    FIREBASE_FIELDS.map((name) => [name, fb[name]]),
+  ) as unknown as FirebaseWebConfig;
+  return { ok: true, settings: { serviceBaseAddress, serviceKey, firebase: config } };
 }

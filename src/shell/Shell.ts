@@ -63,6 +63,10 @@ export class Shell {
     this.frameMain.className = 'ion-page';
     this.overlayRoot = this.child('div', 'overlay-root');
     setRenderer(() => this.render());
+    this.ui.scrollTarget = () => {
+      const shown = this.nav.shown;
+      return (shown && this.mounted.get(shown)?.container) ?? null;
+    };
     for (const type of USER_EVENTS) document.addEventListener(type, scheduleRender, true);
     window.addEventListener('popstate', () => this.onBrowserBack());
     window.addEventListener('hashchange', () => this.onAddressChange());
@@ -70,6 +74,15 @@ export class Shell {
 
   start(): void {
     this.nav.toLogin();
+    void this.nav.idle().then(() => {
+      const later = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300));
+      later(() => {
+        this.ui.preload();
+        // The home screen follows every login; its code should not wait for the tap.
+        void SCREENS['app.main']().catch(() => {});
+        void this.loadFrame().catch(() => {});
+      });
+    });
   }
 
   private child(tag: string, id: string, className = ''): HTMLElement {
@@ -235,7 +248,9 @@ export class Shell {
   private overlays() {
     const loading = this.ui.loadingText;
     const image = this.viewer.address;
+    const announcement = this.ui.announcement;
     return html`
+      ${announcement && this.frame ? this.frame.announcementPopup(announcement) : nothing}
       ${
         loading === undefined
           ? nothing

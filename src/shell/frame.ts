@@ -26,10 +26,13 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
+import logoWhite from '../assets/logo-white.svg';
 import logo from '../assets/logo.svg';
 import { isTrue } from '../services/truth';
 import type { AppState } from './AppState';
+import { serverMarkup } from './markup';
 import { menuRows, type MenuRow } from './menuRows';
+import type { AnnouncementOptions } from './ui';
 
 for (const define of [
   defineBadge,
@@ -46,21 +49,23 @@ for (const define of [
   define();
 }
 
+// ion-icon lower-cases names before the lookup, so they are registered in kebab case; the menu's
+// own prefix keeps them apart from the screens' icons of the same shape.
 addIcons({
-  arrowBack,
-  barChart: barChartOutline,
-  card: cardOutline,
-  cart: cartOutline,
-  cartFilled: cart,
-  close: closeOutline,
-  home: homeOutline,
-  list: listOutline,
+  'arrow-back': arrowBack,
+  'menu-bar-chart': barChartOutline,
+  'menu-card': cardOutline,
+  'menu-cart': cartOutline,
+  'cart-filled': cart,
+  'menu-close': closeOutline,
+  'menu-home': homeOutline,
+  'menu-list': listOutline,
   menu,
-  notifications: notificationsOutline,
-  people: peopleOutline,
-  pricetag: pricetagOutline,
-  search: searchOutline,
-  settings: settingsOutline,
+  'menu-notifications': notificationsOutline,
+  'menu-people': peopleOutline,
+  'menu-pricetag': pricetagOutline,
+  'menu-search': searchOutline,
+  'menu-settings': settingsOutline,
 });
 
 export interface FrameActions {
@@ -78,24 +83,26 @@ export const sideMenu = (state: AppState, actions: FrameActions, disabled: boole
     .disabled=${disabled}
     .swipeGesture=${!disabled}
   >
-    <div class="menu-head"><img src=${logo} alt="B2B Bayi" /></div>
-    <ion-list lines="full" aria-label="Menü">
-      ${menuRows(state).map(
-        (row) => html`
-          <ion-item button detail="false" @click=${() => actions.pick(row)}>
-            <ion-icon slot="start" name=${row.icon} aria-hidden="true"></ion-icon>
-            <ion-label>${row.text}</ion-label>
-            ${
-              row.badge === undefined
-                ? nothing
-                : html`<ion-badge slot="end" color="danger" aria-label=${`${row.text}: ${row.badge}`}
-                    >${row.badge}</ion-badge
-                  >`
-            }
-          </ion-item>
-        `,
-      )}
-    </ion-list>
+    <ion-content>
+      <div class="menu-head"><img src=${logo} alt="B2B Bayi" /></div>
+      <ion-list lines="full" aria-label="Menü">
+        ${menuRows(state).map(
+          (row) => html`
+            <ion-item button detail="false" @click=${() => actions.pick(row)}>
+              <ion-icon slot="start" name=${`menu-${row.icon}`} aria-hidden="true"></ion-icon>
+              <ion-label>${row.text}</ion-label>
+              ${
+                row.badge === undefined
+                  ? nothing
+                  : html`<ion-badge slot="end" color="danger" aria-label=${`${row.text}: ${row.badge}`}
+                      >${row.badge}</ion-badge
+                    >`
+              }
+            </ion-item>
+          `,
+        )}
+      </ion-list>
+    </ion-content>
   </ion-menu>
 `;
 
@@ -107,14 +114,14 @@ export const titleBar = (pushed: boolean, actions: FrameActions, end: unknown) =
         ${
           pushed
             ? html`<ion-button class="bar-button" @click=${actions.back}>
-                <ion-icon slot="start" name="arrowBack" aria-hidden="true"></ion-icon>Geri
+                <ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>Geri
               </ion-button>`
             : html`<ion-button class="bar-button" @click=${actions.openMenu}>
                 <ion-icon slot="start" name="menu" aria-hidden="true"></ion-icon>Menü
               </ion-button>`
         }
       </ion-buttons>
-      <div class="bar-title"><img src=${logo} alt="B2B Bayi" /></div>
+      <div class="bar-title"><img src=${logoWhite} alt="B2B Bayi" /></div>
       <ion-buttons slot="end">${end ?? nothing}</ion-buttons>
     </ion-toolbar>
   </ion-header>
@@ -128,9 +135,24 @@ export const cartFab = (state: AppState, actions: FrameActions, aboveBar: boolea
           aria-label=${`Sepet, ${String(state.cart_count ?? 0)} ürün`}
         >
           <div class="fab-inner">
-            <ion-icon name="cartFilled" aria-hidden="true"></ion-icon>
+            <ion-icon name="cart-filled" aria-hidden="true"></ion-icon>
             <span class="fab-count">${String(state.cart_count ?? 0)}</span>
           </div>
         </ion-fab-button>
       </ion-fab>`
     : nothing;
+
+export const announcementPopup = (a: AnnouncementOptions & { close(): void }) => html`
+  <div class="announce-backdrop">
+    <section class="announce" role="alertdialog" aria-modal="true" aria-labelledby="announce-title">
+      <h2 id="announce-title" class="announce-title">${a.title}</h2>
+      <div class="announce-body">
+        ${serverMarkup(a.markup)}<br />
+        ${a.image ? html`<img class="announce-image" src=${a.image} alt="" />` : nothing}
+      </div>
+      <div class="announce-buttons">
+        <button class="announce-ok" @click=${a.close}>Tamam</button>
+      </div>
+    </section>
+  </div>
+`;

@@ -1,6 +1,6 @@
-import type { AlertButton, AlertInput } from '@ionic/core/components';
+import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/core/components';
 import { scheduleRender } from './render';
-import type { ConfirmOptions, PromptOptions, UiPort } from './ui';
+import type { AnnouncementOptions, ConfirmOptions, PromptOptions, SheetOptions, UiPort } from './ui';
 
 // Overlay components load on first use, so the login screen does not pay for them.
 async function alerts() {
@@ -10,6 +10,15 @@ async function alerts() {
   ]);
   defineCustomElement();
   return alertController;
+}
+
+async function sheets() {
+  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-action-sheet.js'),
+  ]);
+  defineCustomElement();
+  return actionSheetController;
 }
 
 async function toasts() {
@@ -23,7 +32,19 @@ async function toasts() {
 
 /** The loading overlay is state the shell draws, so one hide removes it however many shows came. */
 export class IonicUi implements UiPort {
+  /**
+   * Fetches the popup code once the first screen is up: the lost-connection popup must show
+   * when there is no network left to fetch it with.
+   */
+  preload(): void {
+    void alerts().catch(() => {});
+    void toasts().catch(() => {});
+  }
+
   loadingText: string | undefined;
+  /** The open announcement, drawn by the shell. */
+  announcement: (AnnouncementOptions & { close(): void }) | undefined;
+  scrollTarget: () => HTMLElement | null = () => null;
 
   async alert(title: string, text: string, button = 'Tamam'): Promise<void> {
     const alert = await (
@@ -98,6 +119,38 @@ export class IonicUi implements UiPort {
     return accepted;
   }
 
+  async actionSheet(o: SheetOptions): Promise<number | 'destructive' | null> {
+    let chosen: number | 'destructive' | null = null;
+    const pick = (choice: number | 'destructive') => () => {
+      if (o.accept && !o.accept(choice)) return false;
+      chosen = choice;
+      return true;
+    };
+    const buttons: ActionSheetButton[] = o.buttons.map((b, i) => ({
+      text: b.text,
+      cssClass: b.bold ? 'sheet-bold' : undefined,
+      // The badge is drawn from data-badge by the stylesheet; the name carries it for screen readers.
+      htmlAttributes: {
+        'aria-label': `${b.label ?? b.text}${b.badge ? `, ${b.badge} seçili` : ''}`,
+        ...(b.badge ? { 'data-badge': String(b.badge) } : {}),
+      },
+      handler: pick(i),
+    }));
+    if (o.destructive)
+      buttons.push({ text: o.destructive, role: 'destructive', handler: pick('destructive') });
+    const sheet = await (
+      await sheets()
+    ).create({
+      header: o.title,
+      buttons: [...buttons, { text: o.cancel, role: 'cancel' }],
+      cssClass: o.maxHeight ? 'sheet-scroll' : undefined,
+    });
+    await sheet.present();
+    await sheet.onDidDismiss();
+    scheduleRender();
+    return chosen;
+  }
+
   showLoading(text: string): void {
     this.loadingText = text;
     scheduleRender();
@@ -113,5 +166,24 @@ export class IonicUi implements UiPort {
       const toast = await controller.create({ message: text, duration: 2000, position: 'middle' });
       await toast.present();
     });
+  }
+
+  announce(options: AnnouncementOptions): Promise<void> {
+    return new Promise((resolve) => {
+      this.announcement = {
+        ...options,
+        close: () => {
+          this.announcement = undefined;
+          scheduleRender();
+          resolve();
+        },
+      };
+      scheduleRender();
+    });
+  }
+
+  scrollToTop(): void {
+    const content = this.scrollTarget()?.querySelector('ion-content');
+    void content?.scrollToTop(0);
   }
 }

@@ -20,7 +20,7 @@ export function menuRows(state: AppState): MenuRow[] {
     { text: 'Anasayfa', icon: 'home', target: 'app.main' },
     { text: 'Kategoriler', icon: 'list', target: 'app.category' },
     { text: 'Arama', icon: 'search', target: 'app.search' },
-    { text: 'Finans', icon: 'barChart', target: 'app.finance', shown: isTrue(state.finance_auth) },
+    { text: 'Finans', icon: 'bar-chart', target: 'app.finance', shown: isTrue(state.finance_auth) },
     {
       text: 'Fuar',
       icon: 'people',

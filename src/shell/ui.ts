@@ -26,6 +26,34 @@ export interface ConfirmOptions {
   confirm: string;
 }
 
+export interface SheetButton {
+  /** Shown exactly, check mark included. */
+  text: string;
+  /** The accessible name, where the text alone says too little. */
+  label?: string;
+  bold?: boolean;
+  /** A red badge after the text, e.g. the number of selected entries. */
+  badge?: number;
+}
+
+export interface SheetOptions {
+  title: string;
+  buttons: SheetButton[];
+  cancel: string;
+  destructive?: string;
+  /** Long sheets scroll within this height. */
+  maxHeight?: number;
+  /** Returning false leaves the sheet open after a tap on that button. */
+  accept?(choice: number | 'destructive'): boolean;
+}
+
+export interface AnnouncementOptions {
+  title: string;
+  /** Server markup; sanitised before display. */
+  markup: unknown;
+  image?: string;
+}
+
 export interface UiPort {
   alert(title: string, text: string, button?: string): Promise<void>;
   confirm(options: ConfirmOptions): Promise<boolean>;
@@ -34,4 +62,10 @@ export interface UiPort {
   showLoading(text: string): void;
   hideLoading(): void;
   toast(text: string): void;
+  /** Resolves with the tapped button's index, 'destructive', or null when cancelled. */
+  actionSheet(options: SheetOptions): Promise<number | 'destructive' | null>;
+  /** The announcement popup; resolves when "Tamam" closes it. */
+  announce(options: AnnouncementOptions): Promise<void>;
+  /** Scrolls the shown screen's content to its top. */
+  scrollToTop(): void;
 }

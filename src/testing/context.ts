@@ -49,6 +49,7 @@ export interface TestContext extends ScreenContext {
   secrets: MemoryStore;
   offline: Array<() => void>;
   calls: string[];
+  push: { tokens: string[]; listeners: Array<(token: string) => void> };
   alive: () => boolean;
   discard(): void;
 }
@@ -62,6 +63,7 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
   const state: AppState = { ...createAppState(), ...options.state };
   const offline: Array<() => void> = [];
   const calls: string[] = [];
+  const push = { tokens: [] as string[], listeners: [] as Array<(t: string) => void> };
   const platform: Platform = {
     http,
     store,
@@ -74,6 +76,11 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
       hideKeyboardAccessoryBar: async () => {},
       disableKeyboardScroll: async () => {},
       enableImmersiveMode: async () => void calls.push('immersive'),
+    },
+    push: {
+      requestPermission: async () => void calls.push('push permission'),
+      getToken: async () => push.tokens.shift(),
+      onTokenChange: (listener) => void push.listeners.push(listener),
     },
   };
   const api = new JSONParser(http, TEST_SETTINGS, state);
@@ -97,6 +104,7 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
     secrets,
     offline,
     calls,
+    push,
     discard: () => void (alive = false),
   };
   return ctx;

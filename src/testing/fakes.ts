@@ -1,5 +1,5 @@
 import type { HttpPort, HttpResponse, KeyValueStore } from '../platform/ports';
-import type { ConfirmOptions, PromptOptions, UiPort } from '../shell/ui';
+import type { ConfirmOptions, PromptOptions, SheetButton, SheetOptions, UiPort } from '../shell/ui';
 
 export type UiEvent =
   | { kind: 'alert'; title: string; text: string }
@@ -7,13 +7,18 @@ export type UiEvent =
   | { kind: 'prompt'; title: string }
   | { kind: 'loading'; text: string }
   | { kind: 'hide' }
-  | { kind: 'toast'; text: string };
+  | { kind: 'toast'; text: string }
+  | { kind: 'announce'; title: string; image?: string }
+  | { kind: 'scroll' }
+  | { kind: 'sheet'; title: string; buttons: SheetButton[] };
 
 /** Records what a controller shows; prompts and confirms are answered from queues. */
 export class FakeUi implements UiPort {
   events: UiEvent[] = [];
   loadingShown = false;
   confirmAnswers: boolean[] = [];
+  /** Taps per sheet, tried in turn against `accept` like prompt answers; null cancels. */
+  sheetAnswers: Array<Array<number | 'destructive'> | null> = [];
   /** Each entry is tried in turn against `accept` until one is accepted, like taps on "Gönder". */
   promptAnswers: Array<Array<Record<string, string>> | null> = [];
 
@@ -41,6 +46,22 @@ export class FakeUi implements UiPort {
   }
   toast(text: string) {
     this.events.push({ kind: 'toast', text });
+  }
+  async announce(o: { title: string; image?: string }) {
+    this.events.push({ kind: 'announce', title: o.title, image: o.image });
+  }
+  async actionSheet(o: SheetOptions) {
+    this.events.push({ kind: 'sheet', title: o.title, buttons: o.buttons });
+    const taps = this.sheetAnswers.shift();
+    if (!taps) return null;
+    for (const choice of taps) if (!o.accept || o.accept(choice)) return choice;
+    return null;
+  }
+  sheets() {
+    return this.events.filter((e) => e.kind === 'sheet');
+  }
+  scrollToTop() {
+    this.events.push({ kind: 'scroll' });
   }
   alerts() {
     return this.events.filter((e) => e.kind === 'alert');

@@ -1,11 +1,13 @@
+import type { Settings } from '../../services/settings';
 import type { Platform } from '../ports';
 import { webCredentialStore } from './credentials';
 import { webDevice } from './device';
 import { webDisplay, webNetwork } from './display';
 import { webHttp } from './http';
+import { firebasePush, noPush } from './push';
 import { webStore } from './store';
 
-export function webPlatform(): Platform {
+export function webPlatform(settings?: Settings): Platform {
   return {
     http: webHttp,
     store: webStore,
@@ -13,5 +15,6 @@ export function webPlatform(): Platform {
     device: webDevice(webStore),
     network: webNetwork,
     display: webDisplay,
+    push: settings?.firebase ? firebasePush(settings.firebase) : noPush,
   };
 }

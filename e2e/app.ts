@@ -1,0 +1,75 @@
+import { expect } from 'vitest';
+import type { Page } from './browser';
+
+export const DEMO = {
+  full: 'bayi@demo.com.tr',
+  supplier: 'fuar@demo.com.tr',
+  hidden: 'gizli@demo.com.tr',
+  taxIncluded: 'kdvdahil@demo.com.tr',
+  plain: 'sade@demo.com.tr',
+  password: 'demo1234',
+};
+
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('E-Posta Adresi').or(page.locator('.menu-head')).first().waitFor();
+}
+
+export async function fillLogin(page: Page, mail: string, password: string): Promise<void> {
+  await page.getByLabel('E-Posta Adresi').fill(mail);
+  await page.getByLabel('Şifre', { exact: true }).fill(password);
+}
+
+export async function signIn(page: Page, url: string, mail: string, password = DEMO.password): Promise<void> {
+  await openApp(page, url);
+  await fillLogin(page, mail, password);
+  await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+  await shownScreen(page, mail.trim() === DEMO.supplier ? 'app.fair' : 'app.main');
+  await closeAnnouncement(page);
+}
+
+/** Some demo dealers get an announcement with the home load; it sits over the screen until "Tamam". */
+export async function closeAnnouncement(page: Page): Promise<void> {
+  const ok = page.locator('.announce').getByRole('button', { name: 'Tamam' });
+  if (await ok.isVisible()) {
+    await ok.click();
+    await ok.waitFor({ state: 'detached' });
+  }
+}
+
+/** The frame screen that is in view, by its state name. */
+export async function shownScreen(page: Page, state: string): Promise<void> {
+  await page.locator(`#frame-main > .screen[data-screen="${state}"]:not(.screen-hidden)`).waitFor();
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+}
+
+/** Opens the side menu and returns the texts of its rows. */
+export async function menuTexts(page: Page): Promise<string[]> {
+  await visibleScreen(page).getByRole('button', { name: 'Menü' }).click();
+  const labels = page.locator('ion-menu ion-item ion-label');
+  await labels.first().waitFor();
+  const texts = await labels.allInnerTexts();
+  return texts.map((t) => t.trim());
+}
+
+export function visibleScreen(page: Page) {
+  return page.locator('#frame-main > .screen:not(.screen-hidden)');
+}
+
+export async function pickMenuRow(page: Page, text: string): Promise<void> {
+  await visibleScreen(page).getByRole('button', { name: 'Menü' }).click();
+  await page.locator('ion-menu ion-item', { hasText: text }).click();
+}
+
+/** The text of the one open alert, then taps its button. */
+export async function dismissAlert(page: Page, button = 'Tamam'): Promise<{ title: string; text: string }> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  const title = ((await alert.locator('.alert-title').textContent()) ?? '').trim();
+  const text = ((await alert.locator('.alert-message').textContent()) ?? '').trim();
+  await alert.getByRole('button', { name: button }).click();
+  await alert.waitFor({ state: 'detached' });
+  return { title, text };
+}
+
+export { expect };

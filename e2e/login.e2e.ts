@@ -1,0 +1,162 @@
+import { describe, it } from 'vitest';
+import {
+  DEMO,
+  closeAnnouncement,
+  dismissAlert,
+  expect,
+  fillLogin,
+  menuTexts,
+  openApp,
+  shownScreen,
+  signIn,
+  visibleScreen,
+} from './app';
+import { useStand } from './stand';
+
+const stand = useStand();
+
+/** Counts requests per service method as the browser sends them. */
+function watchRequests() {
+  const methods: string[] = [];
+  stand.page.on('request', (req) => {
+    const match = /\/ws\/mobile\/(.+)$/.exec(req.url());
+    if (match) methods.push(match[1]);
+  });
+  return methods;
+}
+
+describe('login screen', () => {
+  it.each([
+    ['empty fields', '', ''],
+    ['a password of spaces', DEMO.full, '   '],
+    ['an e-mail of spaces', '   ', DEMO.password],
+  ])('%s give "Mail ve Şifre Giriniz" and send nothing', async (_name, mail, password) => {
+    const { page, url } = stand;
+    const methods = watchRequests();
+    await openApp(page, url);
+    await fillLogin(page, mail, password);
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    expect(await dismissAlert(page)).toEqual({ title: 'Kullanıcı Girişi', text: 'Mail ve Şifre Giriniz' });
+    expect(methods).toEqual([]);
+  });
+
+  it("shows the server's errmsg for a wrong password and stays", async () => {
+    const { page, url } = stand;
+    await openApp(page, url);
+    await fillLogin(page, DEMO.full, 'yanlis');
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    const alert = await dismissAlert(page);
+    expect(alert.title).toBe('Kullanıcı Girişi');
+    expect(alert.text.length).toBeGreaterThan(0);
+    await expect(page.getByLabel('E-Posta Adresi').inputValue()).resolves.toBe(DEMO.full);
+  });
+
+  it('opens the home screen, logs in again on reload, and logs out to the last e-mail', async () => {
+    const { page, url } = stand;
+    const methods = watchRequests();
+    await signIn(page, url, `  ${DEMO.full} `);
+    expect(methods.slice(0, 2)).toEqual(['check_login', 'get_main_list']);
+    methods.length = 0;
+
+    await page.reload();
+    await shownScreen(page, 'app.main');
+    await closeAnnouncement(page);
+    expect(methods).toEqual(['get_main_list']);
+    methods.length = 0;
+
+    await visibleScreen(page).getByRole('button', { name: 'Menü' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Çıkış' }).click();
+    await page.getByLabel('E-Posta Adresi').waitFor();
+    await page.reload();
+    await page.getByLabel('E-Posta Adresi').waitFor();
+    await expect(page.getByLabel('E-Posta Adresi').inputValue()).resolves.toBe(DEMO.full);
+    await expect(page.getByLabel('Şifre', { exact: true }).inputValue()).resolves.toBe('');
+    expect(methods.filter((m) => m !== 'set_announce_readed')).toEqual([]);
+  });
+
+  it('answers going offline with its popup and the login screen, and logs in again on reload', async () => {
+    const { page, url, context } = stand;
+    await signIn(page, url, DEMO.full);
+    await context.setOffline(true);
+    expect(await dismissAlert(page)).toEqual({
+      title: 'Internet Bağlantı Hatası',
+      text: 'Internet bağlantınız kesildi. Giriş sayfasına yönlendiriliyorsunuz.',
+    });
+    await expect(page.getByLabel('E-Posta Adresi').isVisible()).resolves.toBe(true);
+    await context.setOffline(false);
+    await page.reload();
+    await shownScreen(page, 'app.main');
+  });
+});
+
+describe('menu frame', () => {
+  const always = [
+    'Anasayfa',
+    'Kategoriler',
+    'Arama',
+    'Sepet',
+    'Bildirimler',
+    'Sipariş Takip',
+    'Ayarlar',
+    'Çıkış',
+  ];
+
+  it.each([
+    [DEMO.full, ['Finans', 'Cari Ödeme']],
+    [DEMO.supplier, ['Fuar']],
+  ])('%s sees the rows %j besides the common ones', async (mail, extra) => {
+    const { page, url } = stand;
+    await signIn(page, url, mail);
+    if (mail === DEMO.supplier) {
+      await visibleScreen(page).getByRole('button', { name: 'Geri' }).click();
+      await shownScreen(page, 'app.main');
+    }
+    const rows = await menuTexts(page);
+    expect(rows.filter((r) => !always.includes(r))).toEqual(extra);
+    expect(rows.filter((r) => always.includes(r))).toEqual(always);
+  });
+
+  it('shows "Geri" and no side menu on a pushed screen', async () => {
+    const { page, url } = stand;
+    await signIn(page, url, DEMO.full);
+    await page.getByRole('button', { name: /^Sepet/ }).click();
+    await shownScreen(page, 'app.cart');
+    const screen = visibleScreen(page);
+    await expect(screen.getByRole('button', { name: 'Geri' }).isVisible()).resolves.toBe(true);
+    await expect(screen.getByRole('button', { name: 'Menü' }).count()).resolves.toBe(0);
+    await expect(page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.disabled)).resolves.toBe(
+      true,
+    );
+    await screen.getByRole('button', { name: 'Geri' }).click();
+    await shownScreen(page, 'app.main');
+    await expect(visibleScreen(page).getByRole('button', { name: 'Menü' }).isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('dealer application', () => {
+  it('stays open without the required fields, then sends with only those three', async () => {
+    const { page, url, server } = stand;
+    await openApp(page, url);
+    await page.getByRole('button', { name: 'Bayi Başvurusu' }).click();
+    const alert = page.locator('ion-alert');
+    await alert.getByPlaceholder('Şirket Ünvanı').fill('Yıldız Hırdavat Ltd. Şti.');
+    await alert.getByPlaceholder('Mail Adres').fill('satis@yildizhirdavat.com.tr');
+    await alert.getByRole('button', { name: 'Gönder' }).click();
+    await expect(alert.isVisible()).resolves.toBe(true);
+    await alert.getByPlaceholder('Vergi No').fill('4650012345');
+    await alert.getByRole('button', { name: 'Gönder' }).click();
+    await page.getByPlaceholder('Şirket Ünvanı').waitFor({ state: 'detached' });
+    const shown = await dismissAlert(page);
+    expect(shown.title).toBe('Başvuru');
+    expect(shown.text.length).toBeGreaterThan(0);
+    const stored = server.db
+      .prepare('SELECT customer, mail, tax, name FROM dealer_applications ORDER BY rowid DESC LIMIT 1')
+      .get();
+    expect(stored).toEqual({
+      customer: 'Yıldız Hırdavat Ltd. Şti.',
+      mail: 'satis@yildizhirdavat.com.tr',
+      tax: '4650012345',
+      name: '',
+    });
+  });
+});

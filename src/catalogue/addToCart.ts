@@ -1,0 +1,78 @@
+import { textOf } from '../services/call';
+import { isTrue } from '../services/truth';
+import type { ScreenContext } from '../shell/context';
+import { toNumber } from '../shell/money';
+import type { FieldValue } from '../services/encoding';
+
+const TITLE = 'Sepet';
+const FAILURE = 'Sepete Eklenemedi, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
+const ADDED = 'Ürün Sepete Eklendi';
+
+/** The quantity dialog: "Ekle" is ignored for an empty, non-numeric or below-one quantity. */
+export async function openAddDialog(ctx: ScreenContext, code: unknown, name: unknown, minimum: unknown) {
+  let quantity: number | undefined;
+  const values = await ctx.ui.prompt({
+    title: 'Sepete Ekle',
+    subtitle: `Stok Adı: ${textOf(name)}\n\nStok Kodu: ${textOf(code)}\n\nMinimum Sipariş Miktarı:${textOf(minimum)}`,
+    inputs: [{ name: 'count', placeholder: 'Miktar', type: 'number', value: '1' }],
+    cancel: 'Vazgeç',
+    cancelRole: 'danger',
+    confirm: 'Ekle',
+    accept: (v) => {
+      const typed = v.count?.trim() ?? '';
+      const n = typed === '' ? undefined : toNumber(typed.replace(',', '.'));
+      if (n === undefined || n < 1) return false;
+      quantity = n;
+      return true;
+    },
+  });
+  if (!values || quantity === undefined) return;
+  await addSequence(ctx, code, quantity);
+}
+
+/**
+ * Adds, and when the server says the product is already in the cart, asks before adding on top.
+ * The quantity goes as it is: the detail screen sends whatever was typed and shows the refusal.
+ */
+export async function addSequence(ctx: ScreenContext, code: unknown, quantity: FieldValue): Promise<void> {
+  const { ui, state } = ctx;
+  const fields = [
+    ['code', textOf(code)],
+    ['count', quantity],
+  ] as const;
+  let alreadyInCart = false;
+  await ctx.call({
+    method: 'add_product_cart',
+    fields,
+    title: TITLE,
+    failure: FAILURE,
+    success: (answer) => {
+      ui.toast(ADDED);
+      state.cart_count = answer.count;
+    },
+    refused: (answer) => {
+      if (isTrue(answer.select)) alreadyInCart = true;
+      else void ui.alert(TITLE, textOf(answer.errmsg));
+    },
+  });
+  // The first overlay is gone by now, also while this question is open.
+  if (!alreadyInCart || !ctx.alive()) return;
+  const onTop = await ui.confirm({
+    title: TITLE,
+    text: 'Bu Ürün Sepetinizde Zaten Mevcut. Bir Eylem Seçin',
+    cancel: 'Vazgeç',
+    confirm: 'Üzerine Ekle',
+  });
+  if (!onTop) return;
+  await ctx.call({
+    method: 'add_product_cart',
+    fields: [...fields, ['process', 'a']],
+    overlay: false,
+    title: TITLE,
+    failure: FAILURE,
+    success: (answer) => {
+      ui.toast(ADDED);
+      state.cart_count = answer.count;
+    },
+  });
+}

@@ -1,0 +1,141 @@
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { checkmarkOutline, closeOutline } from 'ionicons/icons';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { textOf } from '../services/call';
+import type { AppState } from '../shell/AppState';
+import { DEFAULT_IMAGE, firstImage, productImageAddress, useDefaultImage } from '../shell/images';
+import { cardLines, priceRows, type CardLine, type CardVariant, type PriceRow } from './priceBlock';
+import type { ProductRecord } from './ProductRecord';
+import './productCard.css';
+
+for (const define of [defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding])
+  define();
+
+// Own names, so they cannot clash with icons other modules register under "close". Kebab case,
+// because ion-icon lower-cases the name before it looks it up.
+addIcons({ 'stock-yes': checkmarkOutline, 'stock-no': closeOutline });
+
+export interface CardActions {
+  /** The card's tap; it also follows every thumbnail tap, which `go_to_product` expects. */
+  open(record: ProductRecord): void;
+  openImage(record: ProductRecord): void;
+  /** "Sepete Ekle" of the home, category and search cards. */
+  add?(record: ProductRecord): void;
+  /** "Düzenle" and "Sil" of the cart row. */
+  edit?(record: ProductRecord): void;
+  remove?(record: ProductRecord): void;
+  /** Asked by the home card only: the other lists have no new-product marker. */
+  isNew?(record: ProductRecord): boolean;
+}
+
+function thumbnailAddress(record: ProductRecord, state: AppState): string {
+  const file = firstImage(record.r);
+  return file === undefined ? DEFAULT_IMAGE : productImageAddress(state, file, record.s);
+}
+
+const line = (l: CardLine) =>
+  html`<span class="pc-line"
+    >${l.label}
+    ${
+      l.inStock === undefined
+        ? nothing
+        : html`<ion-icon
+            class="pc-stock-icon"
+            name=${l.inStock ? 'stock-yes' : 'stock-no'}
+            color=${l.inStock ? 'success' : 'danger'}
+            aria-hidden="true"
+          ></ion-icon>`
+    }${l.value}</span
+  >`;
+
+const priceRow = (r: PriceRow) =>
+  r.key === 'empty'
+    ? html`<span class="pc-row pc-row-empty" aria-hidden="true"></span>`
+    : html`<span class="pc-row"
+        ><span class="pc-label">${r.label}</span
+        ><span class="pc-value pc-${r.kind ?? 'plain'}">${r.value}</span></span
+      >`;
+
+function card(variant: CardVariant, record: ProductRecord, state: AppState, actions: CardActions) {
+  const name = textOf(record.a);
+  const rows = priceRows(variant, record, state);
+  const isNew = variant === 'home' && (actions.isNew?.(record) ?? false);
+  // No handler stops the thumbnail's click: it has to reach the card so that `go_to_product`
+  // clears the mark the viewer has just set.
+  return html`<ion-item class="pc-item" lines="full" @click=${() => actions.open(record)}>
+    <div class="pc">
+      ${isNew ? html`<span class="pc-new"><span>Yeni</span> <span>Ürün</span></span>` : nothing}
+      <button
+        type="button"
+        class="pc-thumb"
+        aria-label=${`Ürün resmi: ${name}`}
+        @click=${() => actions.openImage(record)}
+      >
+        <img
+          src=${thumbnailAddress(record, state)}
+          alt=""
+          width="50"
+          height="50"
+          loading="lazy"
+          decoding="async"
+          @error=${useDefaultImage}
+        />
+      </button>
+      <button type="button" class="pc-body">
+        <span class="pc-info">
+          <span class="pc-name">${name}</span>
+          ${cardLines(variant, record, state).map(line)}
+        </span>
+        ${rows.length === 0 ? nothing : html`<span class="pc-prices">${rows.map(priceRow)}</span>`}
+      </button>
+    </div>
+  </ion-item>`;
+}
+
+function option(text: string, act: () => void, color = 'primary') {
+  return html`<ion-item-option
+    class="pc-option"
+    color=${color}
+    @click=${(event: Event) => {
+      void (event.currentTarget as HTMLElement).closest('ion-item-sliding')?.close();
+      act();
+    }}
+    >${text}</ion-item-option
+  >`;
+}
+
+function sliding(body: TemplateResult, options: TemplateResult[]) {
+  return html`<ion-item-sliding class="pc-card" role="listitem">
+    ${body}
+    <ion-item-options side="end">${options}</ion-item-options>
+  </ion-item-sliding>`;
+}
+
+/** One row of a product list, in the variant of the screen that owns the list. */
+export function productCard(
+  variant: CardVariant,
+  record: ProductRecord,
+  state: AppState,
+  actions: CardActions,
+): TemplateResult {
+  const p: ProductRecord = record !== null && typeof record === 'object' ? record : {};
+  const body = card(variant, p, state, actions);
+  switch (variant) {
+    case 'home':
+    case 'category':
+    case 'search':
+      return sliding(body, [option('Sepete Ekle', () => actions.add?.(p))]);
+    case 'cart':
+      return sliding(body, [
+        option('Düzenle', () => actions.edit?.(p)),
+        option('Sil', () => actions.remove?.(p), 'danger'),
+      ]);
+    case 'order':
+      return html`<div class="pc-card" role="listitem">${body}</div>`;
+  }
+}
