@@ -1,7 +1,7 @@
 // Shows push messages that arrive while the app is in the background. No third-party code runs
 // here: the message's own notification fields are all it needs.
 self.addEventListener('push', (event) => {
-  let payload = {};
+  let payload;
   try {
     payload = event.data ? event.data.json() : {};
   } catch {

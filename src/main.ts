@@ -1,4 +1,3 @@
-import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
@@ -10,7 +9,6 @@ import { checkSettings } from './services/settings';
 import { Shell } from './shell/Shell';
 
 async function start(): Promise<void> {
-  initialize({ innerHTMLTemplatesEnabled: false });
   defineApp();
   const root = document.getElementById('app')!;
   let check;

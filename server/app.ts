@@ -1,0 +1,185 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { configure, migrate, type Db } from './db';
+import { ImageStore, isImageFolder } from './images';
+import { seed } from './seed';
+import { Service } from './service';
+import { DEFAULT_SERVICE_KEY, isServiceKey } from './settings';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  distDir?: string;
+  serviceKey?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: Db;
+  close(): Promise<void>;
+}
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Origins the app is served from: the native shells and a development or test server on this machine. */
+const ALLOWED_ORIGIN =
+  /^(capacitor:\/\/localhost|https:\/\/localhost|http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?)$/;
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+export function allowedOrigin(origin: string | undefined): origin is string {
+  return origin !== undefined && ALLOWED_ORIGIN.test(origin);
+}
+
+/**
+ * The service's address as the app reaches it. Only a loopback Host header is echoed: anything else
+ * could be a forged header, and the app accepts plain http only for loopback anyway.
+ */
+export function publicBase(host: string | undefined, port: number): string {
+  return `http://${host !== undefined && LOOPBACK_HOST.test(host) ? host.toLowerCase() : `localhost:${port}`}/`;
+}
+
+let seededImage: Buffer | undefined;
+
+/** A fresh seeded database in memory; seeding runs once per process, later ones copy its image. */
+function seededMemory(): Db {
+  if (!seededImage) {
+    const db = configure(new Database(':memory:'));
+    migrate(db);
+    seed(db);
+    seededImage = db.serialize();
+    db.close();
+  }
+  return configure(new Database(seededImage));
+}
+
+export function openDatabase(file: string): Db {
+  if (file === ':memory:') return seededMemory();
+  const db = configure(new Database(file));
+  migrate(db);
+  const { n } = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get()!;
+  if (n === 0) seed(db);
+  return db;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const serviceKey = options.serviceKey ?? DEFAULT_SERVICE_KEY;
+  if (!isServiceKey(serviceKey))
+    throw new Error('the service key must be 32 lowercase hexadecimal characters');
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const service = new Service(db, serviceKey);
+  const images = new ImageStore(db);
+  const distDir = options.distDir ?? DEFAULT_DIST;
+  const hasDist = existsSync(distDir);
+
+  // No logger: Fastify's would write every URL, and request bodies carry the credentials.
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const portOf = (request: FastifyRequest): number => request.socket.localPort ?? 0;
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, new URLSearchParams(body as string));
+    },
+  );
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (!request.url.startsWith('/ws/')) return;
+    reply.header('Cache-Control', 'no-store');
+    reply.header('Vary', 'Origin');
+    const { origin } = request.headers;
+    if (allowedOrigin(origin)) reply.header('Access-Control-Allow-Origin', origin);
+  });
+
+  app.options('/ws/*', async (request, reply) => {
+    if (!allowedOrigin(request.headers.origin)) return reply.code(403).send();
+    return reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'POST')
+      .header('Access-Control-Allow-Headers', 'Content-Type')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
+
+  const answer = async (
+    request: FastifyRequest<{ Params: { method: string; segment?: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const fields = request.body instanceof URLSearchParams ? request.body : new URLSearchParams();
+    const result = service.call({
+      method: request.params.method,
+      segment: request.params.segment,
+      fields,
+      base: publicBase(request.headers.host, portOf(request)),
+    });
+    if (!result) return reply.code(404).send({ result: false, errmsg: 'Bilinmeyen İşlem' });
+    return reply.send(result);
+  };
+  app.post('/ws/mobile/:method', answer);
+  app.post('/ws/mobile/:method/:segment', answer);
+
+  // Registered beside the static files and matched before them, so it wins over dist/config.json.
+  app.get('/config.json', async (request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+    return { serviceBaseAddress: publicBase(request.headers.host, portOf(request)), serviceKey };
+  });
+
+  app.get<{ Params: { folder: string; file: string } }>('/upload/:folder/:file', async (request, reply) => {
+    const { folder, file } = request.params;
+    const svg = isImageFolder(folder) ? images.svg(folder, file) : undefined;
+    if (svg === undefined) return reply.code(404).send({ result: false, errmsg: 'Resim Bulunamadı' });
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg);
+  });
+
+  if (hasDist) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: true,
+      setHeaders: (reply, path) => {
+        if (path.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    // Any address of the app reloads into the app, which then routes by itself.
+    if (hasDist && page && !path.startsWith('/ws/') && !path.startsWith('/upload/')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ result: false, errmsg: 'Bulunamadı' });
+  });
+
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    reply.code(status).send({ result: false, errmsg: status === 500 ? 'Sunucu Hatası' : 'Geçersiz İstek' });
+  });
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://localhost:${port}/`,
+    port,
+    db,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,232 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Numbered migrations; PRAGMA user_version holds how many have run. Append new ones, never edit one
+ * that has shipped: a dealer's data file may already be past it.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    user_id TEXT NOT NULL UNIQUE,
+    mail TEXT NOT NULL UNIQUE,
+    password_md5 TEXT NOT NULL,
+    company TEXT NOT NULL,
+    finance_auth INTEGER NOT NULL DEFAULT 0,
+    customer_pay_enabled INTEGER NOT NULL DEFAULT 0,
+    is_supplier_user INTEGER NOT NULL DEFAULT 0,
+    is_fair_active INTEGER NOT NULL DEFAULT 0,
+    unit_select_enabled INTEGER NOT NULL DEFAULT 0,
+    float_count INTEGER NOT NULL DEFAULT 2,
+    price_will_show INTEGER NOT NULL DEFAULT 1,
+    tax_included INTEGER NOT NULL DEFAULT 0,
+    do_not_show_kdv INTEGER NOT NULL DEFAULT 0,
+    do_not_show_prices_with_or_without_kdv INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX notifications_by_user ON notifications(user_id, is_read);
+
+  CREATE TABLE push_tokens (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    device_id TEXT NOT NULL,
+    token TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, device_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE announcements (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id), -- NULL: shown to every dealer
+    type INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    image TEXT NOT NULL UNIQUE,
+    colour TEXT NOT NULL
+  );
+  CREATE INDEX announcements_by_user ON announcements(user_id);
+
+  CREATE TABLE announcement_reads (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    announcement_id INTEGER NOT NULL REFERENCES announcements(id),
+    read_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, announcement_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE dealer_applications (
+    id INTEGER PRIMARY KEY,
+    customer TEXT NOT NULL,
+    name TEXT NOT NULL,
+    mail TEXT NOT NULL,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    town TEXT NOT NULL,
+    tax TEXT NOT NULL,
+    tax_office TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE password_reset_requests (
+    id INTEGER PRIMARY KEY,
+    mail TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id), -- NULL when no account has that address
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE banners (
+    file TEXT PRIMARY KEY,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    subtitle TEXT NOT NULL,
+    search_word TEXT NOT NULL,
+    colour TEXT NOT NULL
+  );
+
+  CREATE TABLE categories (
+    code TEXT PRIMARY KEY,
+    parent_code TEXT REFERENCES categories(code),
+    level INTEGER NOT NULL CHECK (level BETWEEN 0 AND 3),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    name_folded TEXT NOT NULL
+  );
+
+  CREATE TABLE manufacturers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    name_folded TEXT NOT NULL,
+    name_rank INTEGER NOT NULL
+  );
+
+  CREATE TABLE brands (
+    code TEXT PRIMARY KEY,
+    manufacturer_id INTEGER NOT NULL REFERENCES manufacturers(id),
+    name TEXT NOT NULL,
+    name_folded TEXT NOT NULL,
+    name_rank INTEGER NOT NULL
+  );
+
+  CREATE TABLE warehouses (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    barcode TEXT NOT NULL,
+    name TEXT NOT NULL,
+    search_text TEXT NOT NULL,   -- folded name, code and barcode
+    name_rank INTEGER NOT NULL,  -- Turkish alphabetical order, which SQLite cannot collate
+    category_code TEXT NOT NULL REFERENCES categories(code),
+    brand_code TEXT NOT NULL REFERENCES brands(code),
+    manufacturer_id INTEGER NOT NULL REFERENCES manufacturers(id),
+    gross_price REAL NOT NULL,
+    discount TEXT NOT NULL,
+    net_price REAL NOT NULL,
+    vat INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    min_order REAL NOT NULL,
+    payment_term TEXT NOT NULL,
+    image_source INTEGER NOT NULL,
+    numbers_as_text INTEGER NOT NULL DEFAULT 0 -- some rows carry numbers as text, as the real service does
+  );
+  CREATE INDEX products_by_name ON products(name_rank);
+  CREATE INDEX products_by_price ON products(net_price, id);
+
+  -- A product is listed under its leaf category and under every ancestor of it.
+  CREATE TABLE product_categories (
+    category_code TEXT NOT NULL REFERENCES categories(code),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    PRIMARY KEY (category_code, product_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE product_images (
+    source INTEGER NOT NULL, -- 1 standard, 2 general, 3 external
+    file TEXT NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    present INTEGER NOT NULL, -- 0: listed on the product but missing on the image server
+    PRIMARY KEY (source, file)
+  ) WITHOUT ROWID;
+  CREATE INDEX product_images_by_product ON product_images(product_id, position);
+
+  CREATE TABLE product_units (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    position INTEGER NOT NULL,
+    unit TEXT NOT NULL,
+    quantity REAL NOT NULL,
+    PRIMARY KEY (product_id, position)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE stock (
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    quantity REAL NOT NULL,
+    PRIMARY KEY (product_id, warehouse_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE showcases (
+    idx INTEGER PRIMARY KEY CHECK (idx BETWEEN 0 AND 4),
+    title TEXT NOT NULL
+  );
+
+  CREATE TABLE showcase_items (
+    idx INTEGER NOT NULL REFERENCES showcases(idx),
+    position INTEGER NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    is_new INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (idx, position)
+  ) WITHOUT ROWID;
+
+  -- Live-search groups that lead nowhere in the app (main group, subgroup, shelf, writer, campaign).
+  CREATE TABLE live_groups (
+    kind TEXT NOT NULL,
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    search_text TEXT NOT NULL,
+    PRIMARY KEY (kind, code)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE cart_rows (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    quantity REAL NOT NULL CHECK (quantity > 0),
+    added_at INTEGER NOT NULL,
+    UNIQUE (user_id, product_id)
+  );
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`database schema ${current} is newer than this service (${MIGRATIONS.length})`);
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+/** Connection settings that SQLite keeps per connection, not in the file. */
+export function configure(db: Db): Db {
+  db.pragma('foreign_keys = ON');
+  if (!db.memory) db.pragma('journal_mode = WAL');
+  return db;
+}

@@ -1,0 +1,79 @@
+import { timingSafeEqual } from 'node:crypto';
+import { field, rawField, refuse, type MethodTable, type UserRow } from './table';
+
+const MAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const DIGEST_FORM = /^[0-9a-f]{32}$/;
+/** Longest text kept of an application field; longer ones are refused, not cut. */
+const MAX_FIELD = 200;
+
+export const WRONG_LOGIN = 'Kullanıcı Adı veya Şifre Hatalı';
+
+/** Equal texts, compared in constant time so that a digest cannot be guessed byte by byte. */
+export function sameSecret(given: string, stored: string): boolean {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(stored, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export function digestMatches(user: UserRow | undefined, digest: string): user is UserRow {
+  // Compared even when the user is unknown, so that the answer time tells nothing about who exists.
+  const ok = sameSecret(DIGEST_FORM.test(digest) ? digest : '', user?.password_md5 ?? '0'.repeat(32));
+  return ok && user !== undefined;
+}
+
+export function registerAuth(methods: MethodTable): void {
+  const { db } = methods;
+  const userByMail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mail = ?');
+  const insertApplication = db.prepare(`
+    INSERT INTO dealer_applications (customer, name, mail, address, city, town, tax, tax_office, phone, created_at)
+    VALUES (@customer, @name, @mail, @address, @city, @town, @tax, @tax_office, @phone, @created_at)`);
+  const insertReset = db.prepare(
+    'INSERT INTO password_reset_requests (mail, user_id, created_at) VALUES (?, ?, ?)',
+  );
+
+  methods.open('check_login', (call) => {
+    const mail = field(call, 'mail').toLowerCase();
+    const password = rawField(call, 'password') ?? '';
+    if (mail === '' || password === '') return refuse('Mail ve Şifre Giriniz');
+    const user = userByMail.get(mail);
+    if (!digestMatches(user, password)) return refuse(WRONG_LOGIN);
+    return { result: true, user_id: user.user_id };
+  });
+
+  methods.open('set_new_register', (call) => {
+    const names = [
+      'customer',
+      'name',
+      'mail',
+      'address',
+      'city',
+      'town',
+      'tax',
+      'tax_office',
+      'phone',
+    ] as const;
+    const form = Object.fromEntries(names.map((name) => [name, field(call, name)])) as Record<
+      (typeof names)[number],
+      string
+    >;
+    if (form.customer === '' || form.mail === '' || form.tax === '') {
+      return refuse('Şirket Ünvanı, Mail Adresi ve Vergi No Zorunludur');
+    }
+    if (!MAIL_FORM.test(form.mail)) return refuse('Geçerli Bir Mail Adresi Giriniz');
+    if (names.some((name) => form[name].length > MAX_FIELD)) return refuse('Girdiğiniz Bilgiler Çok Uzun');
+    insertApplication.run({ ...form, created_at: call.now });
+    return { result: true, msg: 'Başvurunuz Alınmıştır. En Kısa Sürede Sizinle İletişime Geçilecektir.' };
+  });
+
+  methods.open('forgot_password', (call) => {
+    const mail = field(call, 'mail').toLowerCase();
+    if (mail === '') return refuse('Mail Adresinizi Giriniz');
+    if (!MAIL_FORM.test(mail) || mail.length > MAX_FIELD) return refuse('Geçerli Bir Mail Adresi Giriniz');
+    insertReset.run(mail, userByMail.get(mail)?.id ?? null, call.now);
+    // The same answer for every address, so the form does not tell who is a dealer.
+    return {
+      result: true,
+      msg: 'Mail adresiniz sistemimizde kayıtlıysa şifre yenileme bağlantısı mail adresinize gönderilecektir.',
+    };
+  });
+}
