@@ -1,0 +1,187 @@
+import { describe, it } from 'vitest';
+import {
+  DEMO,
+  closeAnnouncement,
+  dismissAlert,
+  expect,
+  fillLogin,
+  menuTexts,
+  openApp,
+  shownScreen,
+  signIn,
+  visibleScreen,
+} from './app';
+import type { Page } from './browser';
+import { useStand } from './stand';
+
+const stand = useStand();
+
+const cards = (page: Page) => visibleScreen(page).locator('.product-list > .pc-card');
+
+async function codesShown(page: Page): Promise<string[]> {
+  const lines = await cards(page).locator('.pc-line', { hasText: 'Stok Kodu:' }).allInnerTexts();
+  return lines.map((l) => l.replace('Stok Kodu:', '').trim());
+}
+
+/** Swipes a card to the left, as a thumb would, to reveal its buttons. */
+async function swipe(page: Page, index: number): Promise<void> {
+  const box = (await cards(page).nth(index).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let x = box.width - 40; x > box.width * 0.3; x -= 20) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+}
+
+async function addToCart(page: Page, index: number, quantity: string): Promise<void> {
+  await swipe(page, index);
+  await cards(page).nth(index).getByRole('button', { name: 'Sepete Ekle' }).click();
+  await page.locator('ion-alert').getByPlaceholder('Miktar').fill(quantity);
+  await page.locator('ion-alert').getByRole('button', { name: 'Ekle' }).click();
+}
+
+describe('home screen', () => {
+  it('shows banners, the titled tabs and the first showcase, and switches showcases', async () => {
+    const { page, url } = stand;
+    await signIn(page, url, DEMO.full);
+    const screen = visibleScreen(page);
+    await expect(screen.locator('banner-slides img').count()).resolves.toBeGreaterThan(0);
+    const tabs = screen.locator('ion-tab-button');
+    await expect(tabs.count()).resolves.toBe(4);
+    const first = await codesShown(page);
+    expect(first.length).toBeGreaterThan(0);
+    const markedFirst = await cards(page)
+      .filter({ has: page.locator('.pc-new') })
+      .count();
+    expect(markedFirst).toBeGreaterThan(0);
+
+    await tabs.nth(1).click();
+    await expect.poll(() => codesShown(page)).not.toEqual(first);
+    await expect.poll(() => tabs.nth(1).getAttribute('class')).toContain('tab-selected');
+    await expect(tabs.nth(0).getAttribute('class')).resolves.not.toContain('tab-selected');
+    // A stock code marked new in the first showcase is not marked in the second.
+    const second = await codesShown(page);
+    const common = first.find((c) => second.includes(c));
+    expect(common).toBeDefined();
+    const card = cards(page).filter({ hasText: common! });
+    await expect(card.locator('.pc-new').count()).resolves.toBe(0);
+  });
+
+  it('renders the announcement markup without running its script and reports the reading once', async () => {
+    const { page, url, server } = stand;
+    await openApp(page, url);
+    await fillLogin(page, DEMO.full, DEMO.password);
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    const popup = page.locator('.announce');
+    await popup.waitFor();
+    await expect(popup.locator('b').count()).resolves.toBeGreaterThan(0);
+    await expect(popup.locator('script, [onerror]').count()).resolves.toBe(0);
+    expect(await page.title()).not.toBe('ele geçirildi');
+    const reads = () =>
+      server.db.prepare('SELECT COUNT(*) AS n FROM announcement_reads').get() as { n: number };
+    expect(reads().n).toBe(0);
+    await popup.getByRole('button', { name: 'Tamam' }).click();
+    await expect.poll(() => reads().n).toBe(1);
+    expect(await page.title()).not.toBe('ele geçirildi');
+  });
+
+  it('stores no reading for an announcement of another type', async () => {
+    const { page, url, server } = stand;
+    await openApp(page, url);
+    await fillLogin(page, DEMO.taxIncluded, DEMO.password);
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    await page.locator('.announce').waitFor();
+    await closeAnnouncement(page);
+    await page.waitForTimeout(300);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM announcement_reads').get()).toEqual({ n: 0 });
+  });
+
+  it('sends a supplier user on to the fair screen, and "Geri" returns home for good', async () => {
+    const { page, url } = stand;
+    await signIn(page, url, DEMO.supplier);
+    await visibleScreen(page).getByRole('button', { name: 'Geri' }).click();
+    await shownScreen(page, 'app.main');
+    await page.waitForTimeout(500);
+    await shownScreen(page, 'app.main');
+    expect(await menuTexts(page)).toContain('Fuar');
+  });
+});
+
+describe('add to cart from the home screen', () => {
+  it('refuses 0 and empty, adds 2, and the cart button and menu badge follow', async () => {
+    const { page, url } = stand;
+    await signIn(page, url, DEMO.full);
+    const fab = page.locator('ion-fab-button');
+    const before = Number(await fab.locator('.fab-count').innerText());
+
+    await swipe(page, 0);
+    await cards(page).nth(0).getByRole('button', { name: 'Sepete Ekle' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-title').innerText()).resolves.toBe('Sepete Ekle');
+    await expect(dialog.getByPlaceholder('Miktar').inputValue()).resolves.toBe('1');
+    for (const refused of ['0', '']) {
+      await dialog.getByPlaceholder('Miktar').fill(refused);
+      await dialog.getByRole('button', { name: 'Ekle' }).click();
+      await expect(dialog.isVisible()).resolves.toBe(true);
+    }
+    await dialog.getByPlaceholder('Miktar').fill('2');
+    await dialog.getByRole('button', { name: 'Ekle' }).click();
+    await page.locator('ion-toast').waitFor();
+    await expect(page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.message)).resolves.toBe(
+      'Ürün Sepete Eklendi',
+    );
+    await expect.poll(() => fab.locator('.fab-count').innerText()).toBe(String(before + 1));
+    await visibleScreen(page).getByRole('button', { name: 'Menü' }).click();
+    await expect(
+      page.locator('ion-menu ion-item', { hasText: 'Sepet' }).locator('ion-badge').innerText(),
+    ).resolves.toBe(String(before + 1));
+  });
+
+  it('asks before adding the same product on top, and adds only after "Üzerine Ekle"', async () => {
+    const { page, url, server } = stand;
+    await signIn(page, url, DEMO.full);
+    const code = (await codesShown(page))[0];
+    const quantity = () =>
+      (
+        server.db
+          .prepare(
+            `SELECT c.quantity FROM cart_rows c JOIN products p ON p.id = c.product_id
+             JOIN users u ON u.id = c.user_id WHERE u.mail = ? AND p.code = ?`,
+          )
+          .get(DEMO.full, code) as { quantity: number } | undefined
+      )?.quantity;
+    await addToCart(page, 0, '2');
+    await expect.poll(quantity).toBe(2);
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
+
+    await addToCart(page, 0, '3');
+    const confirm = page.locator('ion-alert', { hasText: 'Bu Ürün Sepetinizde Zaten Mevcut' });
+    await confirm.getByRole('button', { name: 'Vazgeç' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    expect(quantity()).toBe(2);
+
+    await addToCart(page, 0, '3');
+    await confirm.getByRole('button', { name: 'Üzerine Ekle' }).click();
+    await expect.poll(quantity).toBe(5);
+  });
+});
+
+describe('product images', () => {
+  it('opens the viewer on a thumbnail tap, and the next tap on the card opens the product', async () => {
+    const { page, url } = stand;
+    await signIn(page, url, DEMO.full);
+    await cards(page).nth(0).locator('.pc-thumb').click();
+    const viewer = page.locator('.image-viewer');
+    await viewer.waitFor();
+    await shownScreen(page, 'app.main');
+    await viewer.click();
+    await viewer.waitFor({ state: 'detached' });
+    await cards(page).nth(0).locator('.pc-name').click();
+    await shownScreen(page, 'app.product');
+    await dismissAlertIfAny(page);
+  });
+});
+
+async function dismissAlertIfAny(page: Page) {
+  if (await page.locator('ion-alert').isVisible()) await dismissAlert(page);
+}
