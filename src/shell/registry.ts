@@ -7,9 +7,8 @@ type Loader = () => Promise<{ screen: ScreenModule }>;
 export const SCREENS: Record<ScreenState, Loader> = {
   login: () => import('../templates/login'),
   'app.main': () => import('../templates/main'),
-  'app.category': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
-  'app.search': () =>
-    import('../templates/placeholder').then((m) => ({ screen: m.placeholder({ fab: 'keep' }) })),
+  'app.category': () => import('../templates/category'),
+  'app.search': () => import('../templates/search'),
   'app.finance': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.customer_pay': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.report': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
@@ -17,8 +16,7 @@ export const SCREENS: Record<ScreenState, Loader> = {
   'app.cart': () =>
     import('../templates/placeholder').then((m) => ({ screen: m.placeholder({ fab: 'hide' }) })),
   'app.notification': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
-  'app.product': () =>
-    import('../templates/placeholder').then((m) => ({ screen: m.placeholder({ fab: 'show' }) })),
+  'app.product': () => import('../templates/product'),
   'app.track': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.track_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.fair': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),

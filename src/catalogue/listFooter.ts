@@ -1,0 +1,54 @@
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
+import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { html, nothing } from 'lit-html';
+import type { ProductList } from './productList';
+
+defineFooter();
+defineInfinite();
+defineInfiniteContent();
+
+/**
+ * The infinite scroll under a product list: present only while more pages are available, and
+ * told at once that its load is done (the list's own flag keeps a second request away).
+ */
+export const infiniteScroll = (list: ProductList) =>
+  list.available
+    ? html`<ion-infinite-scroll
+        threshold="10%"
+        @ionInfinite=${(e: Event) => {
+          void list.loadMore();
+          void (e.target as HTMLIonInfiniteScrollElement).complete();
+        }}
+      >
+        <ion-infinite-scroll-content loading-spinner="crescent"></ion-infinite-scroll-content>
+      </ion-infinite-scroll>`
+    : nothing;
+
+/** "Sırala", show / total "Ürün" and "Filtrele" with the number of selected entries. */
+export const listFooter = (list: ProductList) =>
+  list.items === undefined
+    ? nothing
+    : html`<ion-footer class="list-footer">
+        <div class="list-footer-bar">
+          <ion-button fill="clear" class="list-footer-button" @click=${() => void list.sort()}
+            >Sırala</ion-button
+          >
+          <span class="list-footer-count" aria-live="polite">${list.show} / ${list.total} Ürün</span>
+          <ion-button
+            fill="clear"
+            class="list-footer-button"
+            aria-label=${list.selected_filter_total > 0 ? `Filtrele, ${list.selected_filter_total} seçili` : 'Filtrele'}
+            @click=${() => void list.filter()}
+          >
+            Filtrele
+            ${
+              list.selected_filter_total > 0
+                ? html`<ion-badge color="danger" class="list-footer-badge"
+                    >${list.selected_filter_total}</ion-badge
+                  >`
+                : nothing
+            }
+          </ion-button>
+        </div>
+      </ion-footer>`;

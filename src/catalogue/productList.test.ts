@@ -1,0 +1,187 @@
+import { describe, expect, it } from 'vitest';
+import { testContext } from '../testing/context';
+import { ProductList, type ListHost } from './productList';
+
+function page(n: number, from = 0) {
+  return Array.from({ length: n }, (_, i) => ({ b: `P${from + i}` }));
+}
+
+/** A list on a category-like host whose filtered reload is recorded. */
+function setup() {
+  const ctx = testContext();
+  const reloads: string[] = [];
+  const host: ListHost = {
+    method: 'get_product_category',
+    keyField: 'code',
+    key: () => 'K01',
+    reloadWithFilter: async () =>
+      void reloads.push(`reload ${JSON.stringify(list.selected_filter)} ${list.exist_filter}`),
+    removeAllSelections: async () => void reloads.push('remove all'),
+  };
+  const list = new ProductList(ctx, host);
+  return { ctx, list, reloads };
+}
+
+describe('paging', () => {
+  it('loads the next page from the shown count with the filter fields, until the total', async () => {
+    const { ctx, list } = setup();
+    list.beginFirstPage();
+    list.applyFirstPage({ data: page(20), show: 20, total: 40, filter: { mn: [], br: [] } }, false);
+    expect(list.available).toBe(true);
+    ctx.http.answer({ result: true, data: page(20, 20), show: 20 });
+    const loading = list.loadMore();
+    expect(list.available).toBe(false);
+    await loading;
+    expect(ctx.http.method()).toBe('get_product_category');
+    expect(ctx.http.callFields()).toEqual({
+      code: 'K01',
+      count: '20',
+      sort: '0',
+      filter: '{"mn":[],"br":[]}',
+      exist_filter: 'f',
+    });
+    expect(list.items).toHaveLength(40);
+    expect([list.show, list.total, list.available]).toEqual([40, 40, false]);
+    expect(ctx.fakeUi.events.filter((e) => e.kind === 'loading')).toEqual([]);
+  });
+
+  it.each<[string, (c: ReturnType<typeof testContext>) => void]>([
+    ['refused', (c) => c.http.answer({ result: false, errmsg: 'x' })],
+    ['failed', () => {}],
+  ])('a %s page ends paging silently', async (_name, script) => {
+    const { ctx, list } = setup();
+    list.applyFirstPage({ data: page(20), show: 20, total: 60 }, false);
+    script(ctx);
+    await list.loadMore();
+    expect(list.available).toBe(false);
+    expect(list.items).toHaveLength(20);
+    expect(ctx.fakeUi.alerts()).toEqual([]);
+  });
+
+  it('drops a page that arrives after its list was reloaded', async () => {
+    const { ctx, list } = setup();
+    list.applyFirstPage({ data: page(20), show: 20, total: 60 }, false);
+    let deliver!: () => void;
+    ctx.http.answerWith(
+      () =>
+        new Promise(
+          (resolve) =>
+            (deliver = () =>
+              resolve({ status: 200, body: JSON.stringify({ result: true, data: page(20, 20), show: 20 }) })),
+        ),
+    );
+    const late = list.loadMore();
+    list.beginFirstPage();
+    list.applyFirstPage({ data: page(5, 100), show: 5, total: 5 }, true);
+    deliver();
+    await late;
+    expect(list.items?.map((r) => r.b)).toEqual(['P100', 'P101', 'P102', 'P103', 'P104']);
+    expect(list.show).toBe(5);
+  });
+
+  it('copes with a first page of mistyped fields', () => {
+    const { list } = setup();
+    list.applyFirstPage({ data: 'x', show: '3', total: 'many', filter: [] }, false);
+    expect(list.items).toEqual([]);
+    expect([list.show, list.total, list.available]).toEqual([3, 3, false]);
+    expect(list.filter_list).toEqual({ mn: [], br: [] });
+  });
+});
+
+describe('sort sheet', () => {
+  it.each<[number, number]>([
+    [0, 0],
+    [1, 1],
+    [2, 5],
+    [3, 6],
+  ])('button %i sets sort %i and reloads', async (index, code) => {
+    const { ctx, list, reloads } = setup();
+    ctx.fakeUi.sheetAnswers.push([index]);
+    await list.sort();
+    expect(list.selected_sort).toBe(code);
+    expect(reloads).toHaveLength(1);
+  });
+
+  it('marks the sort in force, reloads for the same choice and does nothing on cancel', async () => {
+    const { ctx, list, reloads } = setup();
+    list.selected_sort = 5;
+    ctx.fakeUi.sheetAnswers.push([2], null);
+    await list.sort();
+    await list.sort();
+    const sheet = ctx.fakeUi.sheets()[0];
+    expect(sheet.kind === 'sheet' && sheet.buttons.map((b) => b.text)).toEqual([
+      'Stok Ad',
+      'Stok Kod',
+      '✓ Fiyat Artan',
+      'Fiyat Azalan',
+    ]);
+    expect(reloads).toHaveLength(1);
+    expect(list.selected_sort).toBe(5);
+  });
+});
+
+describe('filter sheets', () => {
+  const offered = {
+    mn: [{ a: 7, b: 'Bosch' }],
+    br: [
+      { a: 'MK', b: 'Makita' },
+      { a: 'KR', b: 'Kartal' },
+    ],
+  };
+
+  it('toggles in-stock and reloads with it', async () => {
+    const { ctx, list, reloads } = setup();
+    ctx.fakeUi.sheetAnswers.push([0]);
+    await list.filter();
+    expect(reloads).toEqual(['reload {"mn":[],"br":[]} true']);
+  });
+
+  it('selects and deselects a brand through the sub-sheet, the badge following', async () => {
+    const { ctx, list, reloads } = setup();
+    list.applyFirstPage({ data: [], show: 0, total: 0, filter: offered }, false);
+    ctx.fakeUi.sheetAnswers.push([2], [1], [2], [1]);
+    await list.filter();
+    expect(list.selected_filter_total).toBe(1);
+    await list.filter();
+    expect(list.selected_filter_total).toBe(0);
+    expect(reloads).toEqual(['reload {"mn":[],"br":["KR"]} false', 'reload {"mn":[],"br":[]} false']);
+    const [, sub, main] = ctx.fakeUi.sheets();
+    expect(sub.kind === 'sheet' && sub.buttons.map((b) => b.text)).toEqual(['Makita', 'Kartal']);
+    expect(main.kind === 'sheet' && main.buttons.map((b) => [b.text, b.badge])).toEqual([
+      ['Sadece Stoktakileri Göster', undefined],
+      ['Üretici (1)', undefined],
+      ['Marka (2)', 1],
+    ]);
+    const second = ctx.fakeUi.sheets()[3];
+    expect(second.kind === 'sheet' && second.buttons.map((b) => b.text)).toEqual(['Makita', '✓  Kartal']);
+  });
+
+  it('keeps the sheet open on a segment with nothing to offer', async () => {
+    const { ctx, list, reloads } = setup();
+    list.applyFirstPage({ data: [], filter: { mn: [], br: offered.br } }, false);
+    // The tap on "Üretici" is refused, so the next tap on the same open sheet counts.
+    ctx.fakeUi.sheetAnswers.push([1, 0]);
+    await list.filter();
+    expect(reloads).toEqual(['reload {"mn":[],"br":[]} true']);
+  });
+
+  it('opens the filter sheet again when the sub-sheet is left with "Geri"', async () => {
+    const { ctx, list, reloads } = setup();
+    list.applyFirstPage({ data: [], filter: offered }, false);
+    ctx.fakeUi.sheetAnswers.push([1], null, null);
+    await list.filter();
+    expect(ctx.fakeUi.sheets().map((s) => s.kind === 'sheet' && s.title)).toEqual([
+      'Filtre Türü Seçiniz',
+      'Filtre Seçiniz',
+      'Filtre Türü Seçiniz',
+    ]);
+    expect(reloads).toEqual([]);
+  });
+
+  it('hands "Tüm Seçimleri Kaldır" to the screen', async () => {
+    const { ctx, list, reloads } = setup();
+    ctx.fakeUi.sheetAnswers.push(['destructive']);
+    await list.filter();
+    expect(reloads).toEqual(['remove all']);
+  });
+});
