@@ -73,3 +73,24 @@ export async function dismissAlert(page: Page, button = 'Tamam'): Promise<{ titl
 }
 
 export { expect };
+
+/** The product cards of the visible screen's list. */
+export const productCards = (page: Page) => visibleScreen(page).locator('.product-list .pc-card');
+
+/** Swipes a card to the left, as a thumb would, to reveal its buttons. */
+export async function swipeCard(page: Page, index: number): Promise<void> {
+  const box = (await productCards(page).nth(index).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let x = box.width - 40; x > box.width * 0.3; x -= 20) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+}
+
+/** Adds the card's product through its swipe button and the quantity dialog. */
+export async function addFromCard(page: Page, index: number, quantity: string): Promise<void> {
+  await swipeCard(page, index);
+  await productCards(page).nth(index).getByRole('button', { name: 'Sepete Ekle' }).click();
+  await page.locator('ion-alert').getByPlaceholder('Miktar').fill(quantity);
+  await page.locator('ion-alert').getByRole('button', { name: 'Ekle' }).click();
+}

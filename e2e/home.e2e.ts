@@ -10,35 +10,21 @@ import {
   shownScreen,
   signIn,
   visibleScreen,
+  productCards,
+  addFromCard,
+  swipeCard,
 } from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
 const stand = useStand();
 
-const cards = (page: Page) => visibleScreen(page).locator('.product-list > .pc-card');
-
 async function codesShown(page: Page): Promise<string[]> {
-  const lines = await cards(page).locator('.pc-line', { hasText: 'Stok Kodu:' }).allInnerTexts();
+  const lines = await productCards(page).locator('.pc-line', { hasText: 'Stok Kodu:' }).allInnerTexts();
   return lines.map((l) => l.replace('Stok Kodu:', '').trim());
 }
 
-/** Swipes a card to the left, as a thumb would, to reveal its buttons. */
-async function swipe(page: Page, index: number): Promise<void> {
-  const box = (await cards(page).nth(index).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let x = box.width - 40; x > box.width * 0.3; x -= 20) await page.mouse.move(box.x + x, y);
-  await page.mouse.up();
-}
-
-async function addToCart(page: Page, index: number, quantity: string): Promise<void> {
-  await swipe(page, index);
-  await cards(page).nth(index).getByRole('button', { name: 'Sepete Ekle' }).click();
-  await page.locator('ion-alert').getByPlaceholder('Miktar').fill(quantity);
-  await page.locator('ion-alert').getByRole('button', { name: 'Ekle' }).click();
-}
+const cards = productCards;
 
 describe('home screen', () => {
   it('shows banners, the titled tabs and the first showcase, and switches showcases', async () => {
@@ -114,7 +100,7 @@ describe('add to cart from the home screen', () => {
     const fab = page.locator('ion-fab-button');
     const before = Number(await fab.locator('.fab-count').innerText());
 
-    await swipe(page, 0);
+    await swipeCard(page, 0);
     await cards(page).nth(0).getByRole('button', { name: 'Sepete Ekle' }).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog.locator('.alert-title').innerText()).resolves.toBe('Sepete Ekle');
@@ -150,17 +136,17 @@ describe('add to cart from the home screen', () => {
           )
           .get(DEMO.full, code) as { quantity: number } | undefined
       )?.quantity;
-    await addToCart(page, 0, '2');
+    await addFromCard(page, 0, '2');
     await expect.poll(quantity).toBe(2);
     await page.locator('ion-toast').waitFor({ state: 'detached' });
 
-    await addToCart(page, 0, '3');
+    await addFromCard(page, 0, '3');
     const confirm = page.locator('ion-alert', { hasText: 'Bu Ürün Sepetinizde Zaten Mevcut' });
     await confirm.getByRole('button', { name: 'Vazgeç' }).click();
     await confirm.waitFor({ state: 'detached' });
     expect(quantity()).toBe(2);
 
-    await addToCart(page, 0, '3');
+    await addFromCard(page, 0, '3');
     await confirm.getByRole('button', { name: 'Üzerine Ekle' }).click();
     await expect.poll(quantity).toBe(5);
   });

@@ -37,7 +37,7 @@ export interface CardLine {
 }
 
 /** Lists may carry nulls or other junk; a card of an unusable entry still draws, empty. */
-function fieldsOf(record: unknown): ProductRecord {
+export function fieldsOf(record: unknown): ProductRecord {
   return record !== null && typeof record === 'object' ? (record as ProductRecord) : {};
 }
 
@@ -46,12 +46,17 @@ function times(...values: unknown[]): number {
   return values.reduce<number>((product, v) => product * (toNumber(v) ?? NaN), 1);
 }
 
-function withVat(amount: unknown, rate: unknown): number {
+export function withVat(amount: unknown, rate: unknown): number {
   return times(amount, 1 + (toNumber(rate) ?? NaN) / 100);
 }
 
-function isZeroDiscount(d: unknown): boolean {
+export function isZeroDiscount(d: unknown): boolean {
   return d === 0 || d === '0';
+}
+
+/** An amount with `float_count` decimals, a blank and the record's currency text. */
+export function moneyText(amount: unknown, record: ProductRecord, flags: DisplayFlags): string {
+  return `${formatMoney(amount, flags.float_count)} ${textOf(record.g)}`;
 }
 
 function highlightedDiscount(d: unknown): Pick<PriceRow, 'value' | 'kind'> {
@@ -75,7 +80,7 @@ export function priceRows(variant: CardVariant, record: ProductRecord, flags: Di
   const W = isTrue(flags.do_not_show_prices_with_or_without_kdv);
   if (variant !== 'order' && !isTrue(flags.price_will_show)) return [];
 
-  const money = (amount: unknown) => `${formatMoney(amount, flags.float_count)} ${textOf(p.g)}`;
+  const money = (amount: unknown) => moneyText(amount, p, flags);
   const gross = money(T ? withVat(p.c, p.e) : p.c);
   const netWithVat = money(withVat(p.f, p.e));
   const vat = K ? [] : [row('vat', 'KDV :', `%${textOf(p.e)}`)];

@@ -2,10 +2,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { addIcons } from 'ionicons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { checkmarkOutline, closeOutline } from 'ionicons/icons';
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { textOf } from '../services/call';
 import type { AppState } from '../shell/AppState';
 import { DEFAULT_IMAGE, firstImage, productImageAddress, useDefaultImage } from '../shell/images';
@@ -13,12 +10,12 @@ import { cardLines, priceRows, type CardLine, type CardVariant, type PriceRow } 
 import type { ProductRecord } from './ProductRecord';
 import './productCard.css';
 
-for (const define of [defineIcon, defineItem, defineItemOption, defineItemOptions, defineItemSliding])
-  define();
+for (const define of [defineItem, defineItemOption, defineItemOptions, defineItemSliding]) define();
 
-// Own names, so they cannot clash with icons other modules register under "close". Kebab case,
-// because ion-icon lower-cases the name before it looks it up.
-addIcons({ 'stock-yes': checkmarkOutline, 'stock-no': closeOutline });
+// Inline marks rather than icon components: a list draws one per card, and a component each would
+// cost more than the rest of the card.
+const STOCK_YES = svg`<path d="M3 8.5l3.2 3.2L13 4.8" />`;
+const STOCK_NO = svg`<path d="M4 4l8 8M12 4l-8 8" />`;
 
 export interface CardActions {
   /** The card's tap; it also follows every thumbnail tap, which `go_to_product` expects. */
@@ -44,12 +41,13 @@ const line = (l: CardLine) =>
     ${
       l.inStock === undefined
         ? nothing
-        : html`<ion-icon
-            class="pc-stock-icon"
-            name=${l.inStock ? 'stock-yes' : 'stock-no'}
-            color=${l.inStock ? 'success' : 'danger'}
+        : html`<svg
+            class=${`pc-stock-icon ${l.inStock ? 'pc-stock-yes' : 'pc-stock-no'}`}
+            viewBox="0 0 16 16"
             aria-hidden="true"
-          ></ion-icon>`
+          >
+            ${l.inStock ? STOCK_YES : STOCK_NO}
+          </svg>`
     }${l.value}</span
   >`;
 

@@ -1,5 +1,11 @@
 import { openAddDialog } from '../catalogue/addToCart';
 import { openImageDialog } from '../catalogue/imageDialog';
+import {
+  openCategorySuggestion,
+  openProductSuggestion,
+  SearchBar,
+  type SuggestionRow,
+} from '../catalogue/liveSearch';
 import type { ProductRecord } from '../catalogue/ProductRecord';
 import { asRecord, textOf } from '../services/call';
 import { isTrue } from '../services/truth';
@@ -32,11 +38,11 @@ export class MainCtrl {
   showcase_new: unknown[] = [];
   showcase_name: Record<string, unknown> = {};
   selected_showcase = 0;
-  /** The search bar's own text; `undefined` until typed. */
-  search_word_input: string | undefined;
-  suggestions: Record<string, unknown> | undefined;
+  readonly bar: SearchBar;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.bar = new SearchBar(ctx);
+  }
 
   get state() {
     return this.ctx.state;
@@ -53,8 +59,7 @@ export class MainCtrl {
   async setUp(): Promise<void> {
     const { state, login, nav } = this.ctx;
     state.from_image = false;
-    this.search_word_input = '';
-    this.suggestions = undefined;
+    this.bar.clear();
     if ((await login.isLogged()) === 'false') {
       nav.toLogin();
       return;
@@ -131,6 +136,47 @@ export class MainCtrl {
     nav.push('app.search');
   }
 
+  /** Every change of the field's text asks for suggestions; blanks at either end are no change. */
+  typed(raw: string): void {
+    if (this.bar.take(raw)) void this.liveSearch();
+  }
+
+  liveSearch(): Promise<void> {
+    return this.bar.liveSearch();
+  }
+
+  go_to_live_search_result(group: string, row: SuggestionRow): void {
+    const { state, nav } = this.ctx;
+    switch (group) {
+      case 'product':
+        void openProductSuggestion(this.ctx, this.bar, row);
+        return;
+      case 'category':
+        openCategorySuggestion(this.ctx, row);
+        return;
+      case 'brand':
+      case 'manufacturer':
+        state.search_word_input = '';
+        state.from_main_live = true;
+        state.empty_search = true;
+        state.search_brand = group === 'brand' ? row.a : '';
+        state.search_manufacturer = group === 'manufacturer' ? row.a : '';
+        this.bar.hide();
+        nav.push('app.search');
+    }
+  }
+
+  /** A read code is searched like a typed word, so one of fewer than 3 characters is ignored. */
+  async scan(): Promise<void> {
+    const outcome = await this.bar.scan({ camera: 'back', torch: true, resultDisplayMs: 500 });
+    if (!outcome || !this.ctx.alive()) return;
+    if ('error' in outcome) {
+      await this.ctx.platform.barcode.systemAlert(`Tarama Başarısız: ${outcome.error}`);
+    } else if ('text' in outcome) {
+      this.search(outcome.text);
+    }
+  }
+
   private putSharedActions(): void {
     const { state, nav, login } = this.ctx;
     state.go_to_cart = () => nav.push('app.cart');
@@ -142,6 +188,7 @@ export class MainCtrl {
       state.product_data = record;
       nav.push('app.product');
     };
+    state.go_to_live_search_result = (group, row) => this.go_to_live_search_result(group, row);
     state.logout = () => {
       void login.markLoggedOut();
       nav.toLogin();

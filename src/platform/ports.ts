@@ -50,6 +50,27 @@ export interface PushPort {
   onTokenChange(listener: (token: string) => void): void;
 }
 
+export interface ScanOptions {
+  /** The camera to read with; the back camera when not given. */
+  camera?: 'back' | 'front';
+  /** Offers a torch button where the camera has a torch; none when not given. */
+  torch?: boolean;
+  /** How long the read text stays on screen before the scanner closes; 1500 ms when not given. */
+  resultDisplayMs?: number;
+}
+
+export type ScanResult = { cancelled: true } | { cancelled?: false; text: string };
+
+export interface BarcodePort {
+  /**
+   * Opens the camera scanner. Resolves with the read text or with the dealer's cancel; rejects with
+   * an error text when there is no scanner or camera, or when it fails.
+   */
+  scan(options?: ScanOptions): Promise<ScanResult>;
+  /** The device's own plain alert, outside the app's popups; resolves when it is closed. */
+  systemAlert(text: string): Promise<void>;
+}
+
 export interface Platform {
   http: HttpPort;
   store: KeyValueStore;
@@ -58,4 +79,5 @@ export interface Platform {
   network: NetworkPort;
   display: DisplayPort;
   push: PushPort;
+  barcode: BarcodePort;
 }

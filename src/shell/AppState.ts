@@ -26,8 +26,9 @@ export interface AppStateFields {
   from_main?: boolean;
   from_main_live?: boolean;
   search_word_input?: string;
-  search_brand?: string;
-  search_manufacturer?: string;
+  /** Brand and manufacturer ids as the server gave them (text or number): they go back unchanged. */
+  search_brand?: unknown;
+  search_manufacturer?: unknown;
   empty_search?: boolean;
   category_code_from_live?: string;
   fair_detail_code?: string;

@@ -1,3 +1,89 @@
-import { placeholder } from './placeholder';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { chevronBack, refreshOutline } from 'ionicons/icons';
+import { html, nothing } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { infiniteScroll, listFooter } from '../catalogue/listFooter';
+import { productCard, type CardActions } from '../catalogue/productCard';
+import { CategoryCtrl } from '../controllers/CategoryCtrl';
+import { defineScreen } from '../shell/context';
+import './category.css';
 
-export const screen = placeholder({ fab: 'show' });
+for (const define of [defineButton, defineIcon, defineItem, defineLabel, defineList]) define();
+addIcons({ 'category-refresh': refreshOutline, 'category-back': chevronBack });
+
+function cardActions(ctrl: CategoryCtrl): CardActions {
+  return {
+    open: (record) => ctrl.state.go_to_product?.(record),
+    openImage: (record) => ctrl.open_image_dialog(record.r, record.s),
+    add: (record) => void ctrl.add_product(record.b, record.a, record.h),
+  };
+}
+
+// The frame's own "Geri" may show too when the screen was pushed, so this one names its level.
+const subHeader = (ctrl: CategoryCtrl) => html`
+  <div class="category-bar">
+    <ion-button
+      fill="clear"
+      class="category-bar-button"
+      aria-label="Geri, bir üst kategori"
+      @click=${() => ctrl.change_depth_back()}
+    >
+      <ion-icon slot="start" name="category-back" aria-hidden="true"></ion-icon>Geri
+    </ion-button>
+    <h2 class="category-title">${ctrl.title}</h2>
+    ${
+      ctrl.is_list
+        ? html`<span class="category-bar-spacer"></span>`
+        : html`<ion-button
+            fill="clear"
+            class="category-bar-button"
+            @click=${() => void ctrl.show_products(false, true)}
+            >Listele</ion-button
+          >`
+    }
+  </div>
+`;
+
+const categories = (ctrl: CategoryCtrl) => html`
+  <ion-list class="category-list" lines="full" aria-label="Kategoriler">
+    ${ctrl.catList.map(
+      (entry) =>
+        html`<ion-item button detail="true" class="category-row" @click=${() => ctrl.change_depth(entry.c)}>
+          <ion-label>${entry.n}</ion-label>
+        </ion-item>`,
+    )}
+  </ion-list>
+`;
+
+function products(ctrl: CategoryCtrl) {
+  const items = ctrl.dataItems;
+  if (items === undefined) return nothing;
+  const actions = cardActions(ctrl);
+  return html`
+    <div class="product-list" role="list">
+      ${repeat(
+        items,
+        (record, i) => `${String(record?.b)}#${i}`,
+        (record) => productCard('category', record, ctrl.state, actions),
+      )}
+    </div>
+    ${infiniteScroll(ctrl.list)}
+  `;
+}
+
+export const screen = defineScreen({
+  create: (ctx) => new CategoryCtrl(ctx),
+  headerEnd: (ctrl: CategoryCtrl) =>
+    html`<ion-button class="bar-button" aria-label="Yenile" @click=${() => void ctrl.get_list()}>
+      <ion-icon slot="icon-only" name="category-refresh" aria-hidden="true"></ion-icon>
+    </ion-button>`,
+  content: (ctrl: CategoryCtrl) => html`
+    ${ctrl.depth > 0 ? subHeader(ctrl) : nothing} ${ctrl.is_list ? products(ctrl) : categories(ctrl)}
+  `,
+  footer: (ctrl: CategoryCtrl) => (ctrl.is_list ? listFooter(ctrl.list) : nothing),
+});

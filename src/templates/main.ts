@@ -15,10 +15,10 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import type { Slide } from '../catalogue/bannerSlides';
 import '../catalogue/bannerSlides';
-import { productCard, type CardActions } from '../catalogue/productCard';
+import { cardList } from '../catalogue/cardList';
+import type { CardActions } from '../catalogue/productCard';
 import { MainCtrl, type Banner } from '../controllers/MainCtrl';
 import { defineScreen } from '../shell/context';
 import { searchBar } from './searchBar';
@@ -70,19 +70,13 @@ export const screen = defineScreen({
   content: (ctrl: MainCtrl) => {
     const actions = cardActions(ctrl);
     return html`
-      ${searchBar(ctrl, { typed: (t) => (ctrl.search_word_input = t), search: () => ctrl.search(ctrl.search_word_input) })}
+      ${searchBar(ctrl.bar, { typed: (t) => ctrl.typed(t), search: () => ctrl.search(ctrl.bar.search_word_input) })}
       <banner-slides
         class="banners"
         .slides=${slidesOf(ctrl)}
         .onTap=${(word: unknown) => ctrl.search(word)}
       ></banner-slides>
-      <div class="product-list" role="list">
-        ${repeat(
-          ctrl.products,
-          (record, i) => `${String(record.b)}#${i}`,
-          (record) => productCard('home', record, ctrl.state, actions),
-        )}
-      </div>
+      ${cardList(ctrl, ctrl.products, 'home', ctrl.state, actions, ctrl.selected_showcase)}
     `;
   },
   footer: (ctrl: MainCtrl) => html`

@@ -1,3 +1,138 @@
-import { placeholder } from './placeholder';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { checkmarkOutline, closeOutline } from 'ionicons/icons';
+import { html, nothing } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import type { ImageSlide } from '../catalogue/imageSlides';
+import '../catalogue/imageSlides';
+import {
+  dataLines,
+  detailPrices,
+  imageFiles,
+  unitTable,
+  warehouseLines,
+  type DetailLine,
+} from '../catalogue/productDetail';
+import { ProductCtrl } from '../controllers/ProductCtrl';
+import { textOf } from '../services/call';
+import { defineScreen } from '../shell/context';
+import { inputValue } from '../shell/forms';
+import { productImageAddress } from '../shell/images';
+import './product.css';
 
-export const screen = placeholder({ fab: 'show' });
+for (const define of [defineButton, defineIcon, defineInput]) define();
+
+// Kebab case, because ion-icon lower-cases the name before it looks it up.
+addIcons({ 'product-stock-yes': checkmarkOutline, 'product-stock-no': closeOutline });
+
+const stockIcon = (inStock: boolean) =>
+  html`<ion-icon
+    class="pd-stock-icon"
+    name=${inStock ? 'product-stock-yes' : 'product-stock-no'}
+    color=${inStock ? 'success' : 'danger'}
+    aria-hidden="true"
+  ></ion-icon>`;
+
+const detailLine = (l: DetailLine) =>
+  html`<p class=${l.bold ? 'pd-line pd-bold' : 'pd-line'}>
+    ${l.label}${l.inStock === undefined ? nothing : stockIcon(l.inStock)}<span class="pd-value"
+      >${l.value}</span
+    >
+  </p>`;
+
+function slidesOf(ctrl: ProductCtrl, files: string[]): ImageSlide[] {
+  const type = ctrl.product.s;
+  return files.map((file, i) => ({
+    address: productImageAddress(ctrl.state, file, type),
+    label: `Ürün resmi ${i + 1} / ${files.length}`,
+  }));
+}
+
+function priceBody(ctrl: ProductCtrl) {
+  const prices = detailPrices(ctrl.product, ctrl.state);
+  if (!prices) return nothing;
+  return html`<div class="pd-prices">
+    <div class="pd-price-lines">${prices.lines.map(detailLine)}</div>
+    ${
+      prices.badge === undefined
+        ? nothing
+        : html`<div class="pd-badge"><span>${prices.badge}</span><span>İndirim</span></div>`
+    }
+  </div>`;
+}
+
+function unitsCard(ctrl: ProductCtrl) {
+  const table = unitTable(ctrl.unit_list, ctrl.state);
+  if (!table) return nothing;
+  return html`<section class="pd-card" aria-labelledby="pd-units-head">
+    <h2 class="pd-card-head" id="pd-units-head">Birimler</h2>
+    <table class="pd-units">
+      <thead>
+        <tr>
+          ${table.heads.map((h) => html`<th scope="col">${h}</th>`)}
+        </tr>
+      </thead>
+      <tbody>
+        ${table.rows.map(
+          (cells) =>
+            html`<tr>
+              ${cells.map((c) => html`<td>${c}</td>`)}
+            </tr>`,
+        )}
+      </tbody>
+    </table>
+  </section>`;
+}
+
+function warehouseCard(ctrl: ProductCtrl) {
+  return html`<section class="pd-card" aria-labelledby="pd-stock-head">
+    <h2 class="pd-card-head" id="pd-stock-head">Depo Stok Durumları</h2>
+    ${warehouseLines(ctrl.product).map(
+      (w) =>
+        html`<p class="pd-stock-row"><span>${w.name} : </span><span class="pd-value">${w.stock}</span></p>`,
+    )}
+  </section>`;
+}
+
+export const screen = defineScreen({
+  create: (ctx) => new ProductCtrl(ctx),
+  content: (ctrl: ProductCtrl) => {
+    const product = ctrl.product;
+    const files = imageFiles(product);
+    return html`
+      <div class="pd-bar">
+        <ion-input
+          class="pd-count"
+          type="number"
+          inputmode="decimal"
+          fill="outline"
+          placeholder="Miktar"
+          aria-label="Miktar"
+          maxlength="5"
+          .value=${live(String(ctrl.product_count))}
+          @ionInput=${(e: Event) => ctrl.type_count(inputValue(e))}
+        ></ion-input>
+        <ion-button class="pd-add" @click=${() => void ctrl.add_product(product.b, ctrl.product_count)}
+          >Sepete Ekle</ion-button
+        >
+      </div>
+      ${
+        files.length === 0
+          ? nothing
+          : html`<image-slides
+              class="pd-slides"
+              .slides=${slidesOf(ctrl, files)}
+              .onTap=${(i: number) => ctrl.open_image_dialog(files[i], product.s)}
+            ></image-slides>`
+      }
+      <section class="pd-card" aria-labelledby="pd-name">
+        <h1 class="pd-card-head pd-name" id="pd-name">${textOf(product.a)}</h1>
+        <div class="pd-data">${dataLines(product).map(detailLine)}</div>
+        ${priceBody(ctrl)}
+      </section>
+      ${unitsCard(ctrl)} ${warehouseCard(ctrl)}
+    `;
+  },
+});

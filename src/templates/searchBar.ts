@@ -1,12 +1,13 @@
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { html, nothing } from 'lit-html';
+import type { SuggestionGroup } from '../catalogue/liveSearch';
 import { inputValue } from '../shell/forms';
 
 defineSearchbar();
 
 export interface SearchBarModel {
   search_word_input: string | undefined;
-  suggestions: Record<string, unknown> | undefined;
+  suggestions: SuggestionGroup[] | undefined;
 }
 
 export interface SearchBarActions {

@@ -7,7 +7,7 @@ import type { ScreenContext } from '../shell/context';
 import { ImageViewer } from '../shell/imageViewer';
 import type { Navigator } from '../shell/navigation';
 import type { RouteParams } from '../shell/screens';
-import { FakeUi, MemoryStore, ScriptedHttp } from './fakes';
+import { FakeScanner, FakeUi, MemoryStore, ScriptedHttp } from './fakes';
 
 export const TEST_SETTINGS = {
   serviceBaseAddress: 'https://b2b.example.com.tr/',
@@ -50,6 +50,7 @@ export interface TestContext extends ScreenContext {
   offline: Array<() => void>;
   calls: string[];
   push: { tokens: string[]; listeners: Array<(token: string) => void> };
+  scanner: FakeScanner;
   alive: () => boolean;
   discard(): void;
 }
@@ -64,6 +65,7 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
   const offline: Array<() => void> = [];
   const calls: string[] = [];
   const push = { tokens: [] as string[], listeners: [] as Array<(t: string) => void> };
+  const scanner = new FakeScanner();
   const platform: Platform = {
     http,
     store,
@@ -82,6 +84,7 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
       getToken: async () => push.tokens.shift(),
       onTokenChange: (listener) => void push.listeners.push(listener),
     },
+    barcode: scanner,
   };
   const api = new JSONParser(http, TEST_SETTINGS, state);
   let alive = true;
@@ -105,6 +108,7 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
     offline,
     calls,
     push,
+    scanner,
     discard: () => void (alive = false),
   };
   return ctx;

@@ -1,4 +1,11 @@
-import type { HttpPort, HttpResponse, KeyValueStore } from '../platform/ports';
+import type {
+  BarcodePort,
+  HttpPort,
+  HttpResponse,
+  KeyValueStore,
+  ScanOptions,
+  ScanResult,
+} from '../platform/ports';
 import type { ConfirmOptions, PromptOptions, SheetButton, SheetOptions, UiPort } from '../shell/ui';
 
 export type UiEvent =
@@ -116,5 +123,32 @@ export class MemoryStore implements KeyValueStore {
   }
   async set(key: string, value: string) {
     this.data[key] = value;
+  }
+}
+
+/** A scanner whose outcomes are scripted in turn; an unscripted scan fails like a missing camera. */
+export class FakeScanner implements BarcodePort {
+  opened: Array<ScanOptions | undefined> = [];
+  systemAlerts: string[] = [];
+  private outcomes: Array<() => Promise<ScanResult>> = [];
+
+  /** The next scan reads `text`, is cancelled, or fails with the error text. */
+  will(outcome: ScanResult | { error: string } | Promise<ScanResult>) {
+    this.outcomes.push(() =>
+      outcome instanceof Promise
+        ? outcome
+        : 'error' in outcome
+          ? Promise.reject(outcome.error)
+          : Promise.resolve(outcome),
+    );
+    return this;
+  }
+  scan(options?: ScanOptions): Promise<ScanResult> {
+    this.opened.push(options);
+    const next = this.outcomes.shift();
+    return next ? next() : Promise.reject('Kamera Bulunamadı');
+  }
+  async systemAlert(text: string) {
+    this.systemAlerts.push(text);
   }
 }

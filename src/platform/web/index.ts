@@ -1,5 +1,6 @@
 import type { Settings } from '../../services/settings';
 import type { Platform } from '../ports';
+import { webBarcode } from './barcode';
 import { webCredentialStore } from './credentials';
 import { webDevice } from './device';
 import { webDisplay, webNetwork } from './display';
@@ -16,5 +17,6 @@ export function webPlatform(settings?: Settings): Platform {
     network: webNetwork,
     display: webDisplay,
     push: settings?.firebase ? firebasePush(settings.firebase) : noPush,
+    barcode: webBarcode(),
   };
 }

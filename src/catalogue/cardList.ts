@@ -1,0 +1,115 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { AppState } from '../shell/AppState';
+import { productCard, type CardActions } from './productCard';
+import type { CardVariant } from './priceBlock';
+import type { ProductRecord } from './ProductRecord';
+
+const CHUNK = 8;
+
+/**
+ * Draws chunks after the first one a frame at a time, so a long list never blocks the screen in
+ * one long task; the first chunk draws at once, so the top of the list shows without delay.
+ */
+const queue: CardChunk[] = [];
+let scheduled = false;
+
+function drain(): void {
+  scheduled = false;
+  const started = performance.now();
+  while (queue.length > 0 && performance.now() - started < 12) queue.shift()!.draw();
+  if (queue.length > 0) schedule();
+}
+
+function schedule(): void {
+  if (scheduled) return;
+  scheduled = true;
+  requestAnimationFrame(() => setTimeout(drain, 0));
+}
+
+export class CardChunk extends HTMLElement {
+  private content?: () => TemplateResult;
+  private drawn = false;
+  eager = false;
+
+  set cards(content: () => TemplateResult) {
+    this.content = content;
+    if (this.drawn || this.eager) this.draw();
+    else if (!queue.includes(this)) {
+      queue.push(this);
+      schedule();
+    }
+  }
+
+  draw(): void {
+    if (!this.content || !this.isConnected) return;
+    this.drawn = true;
+    render(this.content(), this);
+  }
+
+  disconnectedCallback(): void {
+    const at = queue.indexOf(this);
+    if (at >= 0) queue.splice(at, 1);
+  }
+}
+
+if (!customElements.get('card-chunk')) customElements.define('card-chunk', CardChunk);
+
+/** Chunks of a list that keep their identity while the records in them do, across page appends. */
+const chunkCache = new WeakMap<object, ProductRecord[][]>();
+
+function chunksOf(items: ProductRecord[], owner: object): ProductRecord[][] {
+  const previous = chunkCache.get(owner) ?? [];
+  const chunks: ProductRecord[][] = [];
+  for (let start = 0; start < items.length; start += CHUNK) {
+    const slice = items.slice(start, start + CHUNK);
+    const old = previous[chunks.length];
+    chunks.push(old && old.length === slice.length && old.every((r, i) => r === slice[i]) ? old : slice);
+  }
+  chunkCache.set(owner, chunks);
+  return chunks;
+}
+
+/** What a card shows beyond its record: a change redraws every chunk. */
+function displayKey(state: AppState, extra: unknown): string {
+  return JSON.stringify([
+    state.price_will_show,
+    state.tax_included,
+    state.do_not_show_kdv,
+    state.do_not_show_prices_with_or_without_kdv,
+    state.float_count,
+    state.unit_select_enabled,
+    state.image_source,
+    state.image_source_general,
+    state.image_source_external,
+    extra,
+  ]);
+}
+
+/**
+ * A product list of cards. `owner` is the screen's list holder, whose chunks are kept between
+ * draws; `extra` is anything else the cards depend on (the home screen's selected showcase).
+ */
+export function cardList(
+  owner: object,
+  items: ProductRecord[],
+  variant: CardVariant,
+  state: AppState,
+  actions: CardActions,
+  extra: unknown = null,
+) {
+  const key = displayKey(state, extra);
+  return html`<div class="product-list" role="list">
+    ${repeat(
+      chunksOf(items, owner),
+      (chunk) => chunk,
+      (chunk, index) =>
+        html`<card-chunk
+          class="card-chunk"
+          .eager=${index === 0}
+          .cards=${guard([chunk, key], () => () => html`${chunk.map((r) => productCard(variant, r, state, actions))}`)}
+        ></card-chunk>`,
+    )}
+  </div>`;
+}

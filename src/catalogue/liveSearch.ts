@@ -1,0 +1,150 @@
+import type { ScanOptions } from '../platform/ports';
+import { asRecord, textOf } from '../services/call';
+import type { ScreenContext } from '../shell/context';
+import type { ProductRecord } from './ProductRecord';
+
+/** The suggestion groups the app knows and their labels; the same on both screens with the bar. */
+export const search_groups: Readonly<Record<string, string>> = {
+  product: 'Ürün',
+  category: 'Kategori',
+  groups: 'Ana Grup',
+  subgroup: 'Alt Grup',
+  manufacturer: 'Üretici',
+  brand: 'Marka',
+  rayon: 'Reyon',
+  writer: 'Yazar',
+};
+
+/** A key the table lacks gets an empty label; own keys only, so "constructor" is unknown too. */
+export function groupLabel(key: string): string {
+  return Object.hasOwn(search_groups, key) ? search_groups[key] : '';
+}
+
+export type SuggestionRow = Record<string, unknown>;
+
+export interface SuggestionGroup {
+  key: string;
+  label: string;
+  rows: SuggestionRow[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The groups of a `get_live` answer in the server's order; rows that are no records are left out. */
+export function suggestionGroups(data: unknown): SuggestionGroup[] {
+  return Object.entries(asRecord(data)).map(([key, rows]) => ({
+    key,
+    label: groupLabel(key),
+    rows: Array.isArray(rows) ? rows.filter(isRecord) : [],
+  }));
+}
+
+export type ScanOutcome = { text: string } | { cancelled: true } | { error: string };
+
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  return error instanceof Error ? error.message : '';
+}
+
+/**
+ * The state of the search bar that the home and search screens each hold for themselves: the
+ * field's text, the shown suggestions and the open scanner.
+ */
+export class SearchBar {
+  search_word_input = '';
+  /** Absent while the panel is hidden. */
+  suggestions: SuggestionGroup[] | undefined;
+  currentlyScanning = false;
+  /**
+   * Live answers arrive in any order; only the one to the latest request may show. Hiding the
+   * panel also counts, so an answer still under way cannot bring back what a search has closed.
+   */
+  private latest = 0;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  clear(): void {
+    this.search_word_input = '';
+    this.hide();
+  }
+
+  /** Takes the field's text without blanks at either end; true when that is a change. */
+  take(raw: string): boolean {
+    const text = raw.trim();
+    if (text === this.search_word_input) return false;
+    this.search_word_input = text;
+    return true;
+  }
+
+  hide(): void {
+    this.suggestions = undefined;
+    this.latest += 1;
+  }
+
+  async liveSearch(): Promise<void> {
+    const q = this.search_word_input;
+    this.latest += 1;
+    const request = this.latest;
+    const show = (answer: Record<string, unknown>) => {
+      if (request !== this.latest) return;
+      const groups = q !== '' && answer.result === true ? suggestionGroups(answer.data) : [];
+      this.suggestions = groups.length > 0 ? groups : undefined;
+    };
+    await this.ctx.call({
+      method: 'get_live',
+      fields: [['q', q]],
+      silent: true,
+      success: show,
+      refused: show,
+    });
+  }
+
+  /** One scanner at a time: undefined while one is already open. */
+  async scan(options?: ScanOptions): Promise<ScanOutcome | undefined> {
+    if (this.currentlyScanning) return undefined;
+    this.currentlyScanning = true;
+    try {
+      const result = await this.ctx.platform.barcode.scan(options);
+      return result.cancelled === true ? { cancelled: true } : { text: textOf(result.text) };
+    } catch (error) {
+      return { error: errorText(error) };
+    } finally {
+      this.currentlyScanning = false;
+    }
+  }
+}
+
+/**
+ * A product suggestion: its record is looked up without overlay or popup. An unknown product
+ * leaves the dealer where he is, with `product_data` false for the detail screen.
+ */
+export async function openProductSuggestion(
+  ctx: ScreenContext,
+  bar: SearchBar,
+  row: SuggestionRow,
+): Promise<void> {
+  const { state, nav } = ctx;
+  const refused = () => void (state.product_data = false);
+  await ctx.call({
+    method: 'get_product',
+    fields: [['code', textOf(row.a)]],
+    silent: true,
+    refused,
+    success: (answer) => {
+      if (!isRecord(answer.data)) return refused();
+      state.product_data = answer.data as ProductRecord;
+      bar.hide();
+      nav.push('app.product');
+    },
+  });
+}
+
+/** A category suggestion goes to the category screen, which takes the code on entry. */
+export function openCategorySuggestion(ctx: ScreenContext, row: SuggestionRow): void {
+  const { state, nav } = ctx;
+  state.from_main_live = true;
+  state.category_code_from_live = textOf(row.a);
+  nav.push('app.category');
+}

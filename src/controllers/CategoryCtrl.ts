@@ -1,0 +1,141 @@
+import { openAddDialog } from '../catalogue/addToCart';
+import {
+  categoryName,
+  parentCode,
+  readTree,
+  shownCategories,
+  walkBack,
+  walkInto,
+  type CategoryEntry,
+  type CategoryTree,
+  type Walk,
+} from '../catalogue/categoryTree';
+import { openImageDialog } from '../catalogue/imageDialog';
+import { ProductList } from '../catalogue/productList';
+import type { ProductRecord } from '../catalogue/ProductRecord';
+import { textOf } from '../services/call';
+import { isTrue } from '../services/truth';
+import type { ScreenContext } from '../shell/context';
+
+const TITLE = 'Kategoriler';
+
+export class CategoryCtrl implements Walk {
+  /** Absent until a tree has arrived; a screen opened by a hand-over has none. */
+  items: CategoryTree | undefined;
+  depth = 0;
+  code = '';
+  is_list = false;
+  need_depth_back = false;
+  title = '';
+  catList: CategoryEntry[] = [];
+  readonly list: ProductList;
+  /** Each first-page load counts, so the answer of a superseded one is dropped. */
+  private firstPages = 0;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.list = new ProductList(ctx, {
+      method: 'get_product_category',
+      keyField: 'code',
+      key: () => this.code,
+      // A reload must not forget that the list was opened with "Listele", or "Geri" would
+      // climb to a level whose list holds nothing.
+      reloadWithFilter: () => this.show_products(true, this.need_depth_back),
+      removeAllSelections: () => {
+        this.list.clearSelection();
+        return this.show_products(true, this.need_depth_back);
+      },
+    });
+  }
+
+  get state() {
+    return this.ctx.state;
+  }
+
+  get dataItems(): ProductRecord[] | undefined {
+    return this.list.items;
+  }
+
+  setUp(): void {
+    if (!isTrue(this.ctx.state.from_main_live)) void this.get_list();
+  }
+
+  onEnter(): void {
+    const { state, platform } = this.ctx;
+    state.show_cart_fab = true;
+    void platform.display.hideStatusBar();
+    if (!isTrue(state.from_main_live)) return;
+    state.from_main_live = false;
+    this.depth = 0;
+    this.is_list = false;
+    this.need_depth_back = false;
+    this.code = textOf(state.category_code_from_live);
+    void this.show_products(false);
+  }
+
+  async get_list(): Promise<void> {
+    await this.ctx.call({
+      method: 'get_category_list',
+      loading: 'Kategori Listesi Alınıyor...',
+      title: TITLE,
+      failure: 'Kategori Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      success: (answer) => {
+        this.items = readTree(answer.data);
+        this.depth = 0;
+        this.code = '';
+        this.is_list = false;
+        this.refresh_list();
+      },
+    });
+  }
+
+  refresh_list(): void {
+    this.catList = shownCategories(this.items, this.depth, this.code);
+  }
+
+  change_depth(code: string): void {
+    const { walk, list } = walkInto(this.items, this, code);
+    this.code = walk.code;
+    if (list) void this.show_products(false, false);
+    this.depth = walk.depth;
+    this.title = walk.title;
+    this.refresh_list();
+  }
+
+  change_depth_back(): void {
+    Object.assign(this, walkBack(this.items, this));
+    this.refresh_list();
+  }
+
+  find_parent_code(code: string): string {
+    return parentCode(this.items, code);
+  }
+
+  get_category_name(code: string): string {
+    return categoryName(this.items, code);
+  }
+
+  async show_products(withFilter = false, needDepthBack = false): Promise<void> {
+    this.is_list = true;
+    this.list.beginFirstPage();
+    this.need_depth_back = needDepthBack;
+    const load = ++this.firstPages;
+    await this.ctx.call({
+      method: 'get_product_category',
+      fields: this.list.firstPageFields(withFilter),
+      loading: 'Ürün Listesi Alınıyor...',
+      title: TITLE,
+      failure: 'Ürün Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      success: (answer) => {
+        if (load === this.firstPages) this.list.applyFirstPage(answer, withFilter);
+      },
+    });
+  }
+
+  open_image_dialog(list: unknown, type: unknown): void {
+    openImageDialog(this.ctx, list, type, 'category');
+  }
+
+  add_product(code: unknown, name: unknown, minimum: unknown): Promise<void> {
+    return openAddDialog(this.ctx, code, name, minimum);
+  }
+}
