@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startServer } from '../server/app';
+import { resolve } from 'node:path';
 import { launch, phone, type Browser, type BrowserContext, type Page } from './browser';
+
+// A checkout may build the app elsewhere than dist/ (APP_DIST), e.g. to run two builds side by side.
+const appDist = process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined;
 
 export interface Stand {
   url: string;
@@ -23,7 +27,7 @@ export function useStand(): Stand {
     await stand.browser?.close();
   });
   beforeEach(async () => {
-    stand.server = await startServer({ port: 0 });
+    stand.server = await startServer({ port: 0, distDir: appDist });
     stand.url = stand.server.url;
     stand.context = await phone(stand.browser);
     stand.page = await stand.context.newPage();
