@@ -5,7 +5,7 @@ import { launch, phone, type Page } from '../e2e/browser';
 // The home screen at its heaviest: five showcases of 50 cards each, on a phone-like CPU.
 const CARDS_PER_SHOWCASE = 50;
 const CPU_SLOWDOWN = 4;
-const RUNS = 1;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LONG_TASK_GOAL_MS = 50;
 
 if (!existsSync('dist/index.html')) {
@@ -80,6 +80,8 @@ async function measure(server: Server): Promise<Run> {
     await page.goto(server.url);
     await page.getByLabel('E-Posta Adresi').fill('bayi@demo.com.tr');
     await page.getByLabel('Şifre', { exact: true }).fill('demo1234');
+    // The test driver compiles its own page script on its first wait; keep that out of the figures.
+    await page.waitForFunction(() => true);
     await takeLongTasks(page);
     const started = Date.now();
     await page.getByRole('button', { name: 'Giriş', exact: true }).click();
@@ -91,12 +93,12 @@ async function measure(server: Server): Promise<Run> {
     await page.waitForTimeout(300);
     await takeLongTasks(page);
     const switchLongest: number[] = [];
-    const tabs = page.locator('#frame-main > .screen:not(.screen-hidden) ion-tab-button');
+    const tabs = page.locator('#frame-main > .screen:not(.screen-hidden) button.showcase-tab');
     for (const index of [1, 2, 3, 4, 0]) {
       await tabs.nth(index).click();
       await page.waitForFunction((i) => {
-        const bar = document.querySelector('#frame-main > .screen:not(.screen-hidden) ion-tab-bar');
-        return bar?.querySelectorAll('ion-tab-button')[i]?.classList.contains('tab-selected');
+        const bar = document.querySelector('#frame-main > .screen:not(.screen-hidden) .showcase-tabs');
+        return bar?.querySelectorAll('button.showcase-tab')[i]?.classList.contains('tab-selected');
       }, index);
       await cardsShown(page, CARDS_PER_SHOWCASE);
       switchLongest.push(Math.max(0, ...(await takeLongTasks(page))));

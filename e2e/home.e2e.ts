@@ -32,7 +32,7 @@ describe('home screen', () => {
     await signIn(page, url, DEMO.full);
     const screen = visibleScreen(page);
     await expect(screen.locator('banner-slides img').count()).resolves.toBeGreaterThan(0);
-    const tabs = screen.locator('ion-tab-button');
+    const tabs = screen.getByRole('tab');
     await expect(tabs.count()).resolves.toBe(4);
     const first = await codesShown(page);
     expect(first.length).toBeGreaterThan(0);
@@ -43,8 +43,8 @@ describe('home screen', () => {
 
     await tabs.nth(1).click();
     await expect.poll(() => codesShown(page)).not.toEqual(first);
-    await expect.poll(() => tabs.nth(1).getAttribute('class')).toContain('tab-selected');
-    await expect(tabs.nth(0).getAttribute('class')).resolves.not.toContain('tab-selected');
+    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect(tabs.nth(0).getAttribute('aria-selected')).resolves.toBe('false');
     // A stock code marked new in the first showcase is not marked in the second.
     const second = await codesShown(page);
     const common = first.find((c) => second.includes(c));

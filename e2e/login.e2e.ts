@@ -119,7 +119,7 @@ describe('menu frame', () => {
   it('shows "Geri" and no side menu on a pushed screen', async () => {
     const { page, url } = stand;
     await signIn(page, url, DEMO.full);
-    await page.getByRole('button', { name: /^Sepet/ }).click();
+    await page.getByRole('button', { name: /^Sepet,/ }).click();
     await shownScreen(page, 'app.cart');
     const screen = visibleScreen(page);
     await expect(screen.getByRole('button', { name: 'Geri' }).isVisible()).resolves.toBe(true);

@@ -133,8 +133,10 @@ describe('images', () => {
       .get() as { file: string };
     const image = await get(`upload/general/${row.file}`);
     expect(image.status).toBe(200);
-    expect(image.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await image.text()).toMatch(/^<svg /);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await image.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([300, 300]);
     // The same file under another source type's folder does not exist.
     expect((await get(`upload/product/${row.file}`)).status).toBe(404);
   });
@@ -181,7 +183,7 @@ describe('the built app', () => {
     expect(config.serviceBaseAddress).toBe(withDist.server.url);
   });
 
-  it.each(['/upload/product/none.svg', '/ws/mobile/get_main_list'])(
+  it.each(['/upload/product/none.png', '/ws/mobile/get_main_list'])(
     'does not stand in for %s',
     async (path) => {
       expect((await fetch(new URL(path, withDist.server.url))).status).toBe(404);

@@ -134,13 +134,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.get<{ Params: { folder: string; file: string } }>('/upload/:folder/:file', async (request, reply) => {
     const { folder, file } = request.params;
-    const svg = isImageFolder(folder) ? images.svg(folder, file) : undefined;
-    if (svg === undefined) return reply.code(404).send({ result: false, errmsg: 'Resim Bulunamadı' });
+    const image = isImageFolder(folder) ? images.image(folder, file) : undefined;
+    if (image === undefined) return reply.code(404).send({ result: false, errmsg: 'Resim Bulunamadı' });
     return reply
-      .type('image/svg+xml; charset=utf-8')
+      .type(image.type)
       .header('Cache-Control', 'public, max-age=3600')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(svg);
+      .send(image.body);
   });
 
   if (hasDist) {

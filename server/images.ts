@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from './db';
+import { encodePng, hslToRgb, Raster } from './png';
 
 /** The image folders under /upload/; the three product folders match the product's image source type. */
 export const PRODUCT_FOLDERS = { product: 1, general: 2, external: 3 } as const;
@@ -18,38 +19,22 @@ function hue(seed: string): number {
   return createHash('md5').update(seed).digest().readUInt16BE(0) % 360;
 }
 
-function initials(name: string): string {
-  return name
-    .split(/\s+/)
-    .filter((word) => /^\p{L}/u.test(word))
-    .slice(0, 2)
-    .map((word) => word[0].toLocaleUpperCase('tr-TR'))
-    .join('');
-}
-
-function lines(text: string, width: number): string[] {
-  const out: string[] = [];
-  for (const word of text.split(/\s+/)) {
-    const last = out.at(-1);
-    if (last !== undefined && (last + ' ' + word).length <= width) out[out.length - 1] = `${last} ${word}`;
-    else out.push(word);
-  }
-  return out.slice(0, 3);
-}
-
-function productSvg(name: string, code: string, file: string): string {
+/** A product photo stands in as a raster, as real ones are: a flat shape on the file's own colour. */
+function productPng(file: string): Buffer {
   const h = hue(file);
-  const caption = lines(name, 26)
-    .map((line, i) => `<text x="300" y="${440 + i * 38}" font-size="30">${escapeXml(line)}</text>`)
-    .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">
-<rect width="600" height="600" fill="hsl(${h} 45% 40%)"/>
-<circle cx="300" cy="230" r="150" fill="hsl(${h} 50% 55%)"/>
-<g fill="#fff" font-family="sans-serif" text-anchor="middle">
-<text x="300" y="275" font-size="130" font-weight="bold">${escapeXml(initials(name))}</text>
-${caption}
-<text x="300" y="570" font-size="22" opacity="0.8">${escapeXml(code)}</text>
-</g></svg>`;
+  const size = 300;
+  const image = new Raster(size, size);
+  const c = size / 2;
+  image.fill(hslToRgb(h, 0.45, 0.4));
+  image.fill(hslToRgb(h, 0.5, 0.55), (x, y) => (x - c) ** 2 + (y - c) ** 2 <= 110 ** 2);
+  const shape = hue(`${file}#`) % 3;
+  const inside = [
+    (x: number, y: number) => Math.abs(x - c) <= 55 && Math.abs(y - c) <= 55,
+    (x: number, y: number) => y >= c - 60 && y <= c + 50 && Math.abs(x - c) <= (y - (c - 60)) * 0.6,
+    (x: number, y: number) => Math.abs(Math.hypot(x - c, y - c) - 50) <= 14,
+  ][shape];
+  image.fill([255, 255, 255], inside);
+  return encodePng(image);
 }
 
 function bannerSvg(title: string, subtitle: string, colour: string): string {
@@ -88,16 +73,19 @@ export class ImageStore {
     );
   }
 
-  svg(folder: ImageFolder, file: string): string | undefined {
+  /** The image file, or undefined when the data names no such file in that folder. */
+  image(folder: ImageFolder, file: string): { type: string; body: string | Buffer } | undefined {
+    const svg = (body: string | undefined) =>
+      body === undefined ? undefined : { type: 'image/svg+xml; charset=utf-8', body };
     if (folder === 'banner') {
       const row = this.banner.get(file);
-      return row && bannerSvg(row.title, row.subtitle, row.colour);
+      return svg(row && bannerSvg(row.title, row.subtitle, row.colour));
     }
     if (folder === 'announce') {
       const row = this.announcement.get(file);
-      return row && announceSvg(row.title, row.colour);
+      return svg(row && announceSvg(row.title, row.colour));
     }
     const row = this.productImage.get(PRODUCT_FOLDERS[folder], file);
-    return row && productSvg(row.name, row.code, file);
+    return row && { type: 'image/png', body: productPng(file) };
   }
 }

@@ -333,7 +333,7 @@ function seedProducts(db: Db, leaves: Leaf[], writers: string[]): SeededProduct[
         const stem = code.toLowerCase().replace(/[^a-z0-9]+/g, '-');
         const count = faker.number.int({ min: 1, max: 3 });
         for (let n = 1; n <= count; n++) {
-          insertImage.run(source, `${stem}-${n}.svg`, id, n, images === 'missing' && n === 1 ? 0 : 1);
+          insertImage.run(source, `${stem}-${n}.png`, id, n, images === 'missing' && n === 1 ? 0 : 1);
         }
       }
 

@@ -1,3 +1,4 @@
+import { initialize } from './shell/ionicInit';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
@@ -9,6 +10,8 @@ import { checkSettings } from './services/settings';
 import { Shell } from './shell/Shell';
 
 async function start(): Promise<void> {
+  // Sets the platform mode; without it the components draw without their mode's styles.
+  initialize({ innerHTMLTemplatesEnabled: false });
   defineApp();
   const root = document.getElementById('app')!;
   let check;

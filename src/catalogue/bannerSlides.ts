@@ -14,6 +14,7 @@ export interface Slide {
 export class BannerSlides extends HTMLElement {
   private swiper?: Swiper;
   private current: Slide[] = [];
+  private builds = 0;
   onTap: (word: unknown) => void = () => {};
 
   set slides(slides: Slide[]) {
@@ -27,6 +28,7 @@ export class BannerSlides extends HTMLElement {
   }
 
   disconnectedCallback(): void {
+    this.builds += 1;
     this.swiper?.destroy(true, true);
     this.swiper = undefined;
   }
@@ -55,12 +57,17 @@ export class BannerSlides extends HTMLElement {
     });
     root.append(wrapper);
     this.append(root);
-    this.swiper = new Swiper(root, {
-      modules: [Autoplay],
-      loop: this.current.length > 1,
-      autoplay: { delay: 4000, disableOnInteraction: false },
-      a11y: { enabled: false },
-    });
+    // The first slide shows at once; the slider starts in a task of its own, after the list's draw.
+    const built = ++this.builds;
+    setTimeout(() => {
+      if (built !== this.builds || !root.isConnected) return;
+      this.swiper = new Swiper(root, {
+        modules: [Autoplay],
+        loop: this.current.length > 1,
+        autoplay: { delay: 4000, disableOnInteraction: false },
+        a11y: { enabled: false },
+      });
+    }, 0);
   }
 }
 

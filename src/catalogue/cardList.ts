@@ -6,7 +6,7 @@ import { productCard, type CardActions } from './productCard';
 import type { CardVariant } from './priceBlock';
 import type { ProductRecord } from './ProductRecord';
 
-const CHUNK = 8;
+const CHUNK = 2;
 
 /**
  * Draws chunks after the first one a frame at a time, so a long list never blocks the screen in
@@ -35,6 +35,15 @@ export class CardChunk extends HTMLElement {
 
   set cards(content: () => TemplateResult) {
     this.content = content;
+    if (this.isConnected) this.request();
+  }
+
+  /** Lists set a chunk's cards before they insert it, so a first draw waits for the insert. */
+  connectedCallback(): void {
+    if (this.content) this.request();
+  }
+
+  private request(): void {
     if (this.drawn || this.eager) this.draw();
     else if (!queue.includes(this)) {
       queue.push(this);

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { initialize } from '@ionic/core/components';
 import { render } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppState, type AppState } from '../shell/AppState';
@@ -8,7 +7,6 @@ import type { CardVariant } from './priceBlock';
 import { productCard, type CardActions } from './productCard';
 import type { ProductRecord } from './ProductRecord';
 
-initialize({ innerHTMLTemplatesEnabled: false });
 
 const product = (fields: ProductRecord = {}): ProductRecord => ({
   a: 'Çelik Vida M6',
@@ -135,9 +133,9 @@ describe('swipe-revealed buttons', () => {
     const { actions, log } = recordingActions();
     const record = product();
     const { host } = draw(variant, record, appState(), actions);
-    const options = [...host.querySelectorAll<HTMLElement>('ion-item-options[side="end"] ion-item-option')];
+    const options = [...host.querySelectorAll<HTMLElement>('.swipe-row > .swipe-options > button')];
     expect(options.map(text)).toEqual(labels);
-    expect(host.querySelector('ion-item-sliding') !== null).toBe(labels.length > 0);
+    expect(host.querySelector('.swipe-row') !== null).toBe(labels.length > 0);
 
     for (const option of options) option.click();
     // The options lie beside the card, not in it, so they never count as a card tap.
@@ -175,7 +173,7 @@ describe('card content', () => {
       'Stok Kodu: VD-006',
       'Birim:',
     ]);
-    expect(host.querySelector('.pc-stock-icon')?.getAttribute('name')).toBe('stock-yes');
+    expect(host.querySelector('.pc-stock-icon')?.classList.contains('pc-stock-yes')).toBe(true);
     expect(text(host.querySelector('.pc-discount'))).toBe('%10 İndirim');
     expect(text(host.querySelector('.pc-red'))).toBe('80,00 TL');
   });
@@ -183,12 +181,12 @@ describe('card content', () => {
   it('follows the display flags of the state it is given', () => {
     const { host } = draw('search', product({ i: false }), appState({ price_will_show: false }));
     expect(host.querySelector('.pc-prices')).toBeNull();
-    expect(host.querySelector('.pc-stock-icon')?.getAttribute('name')).toBe('stock-no');
+    expect(host.querySelector('.pc-stock-icon')?.classList.contains('pc-stock-no')).toBe(true);
   });
 
   it('names every button', () => {
     const { host } = draw('cart');
-    for (const button of host.querySelectorAll('button, ion-item-option')) {
+    for (const button of host.querySelectorAll('button')) {
       expect(button.getAttribute('aria-label') || text(button)).toBeTruthy();
     }
   });

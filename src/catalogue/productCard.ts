@@ -1,7 +1,3 @@
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { textOf } from '../services/call';
 import type { AppState } from '../shell/AppState';
@@ -9,11 +5,12 @@ import { DEFAULT_IMAGE, firstImage, productImageAddress, useDefaultImage } from 
 import { cardLines, priceRows, type CardLine, type CardVariant, type PriceRow } from './priceBlock';
 import type { ProductRecord } from './ProductRecord';
 import './productCard.css';
+import { closeRow, installSwipe } from './swipeRow';
 
-for (const define of [defineItem, defineItemOption, defineItemOptions, defineItemSliding]) define();
+// Plain elements, inline marks and one shared swipe handler rather than toolkit components: a list
+// draws hundreds of cards, and a component each would cost more than the rest of the card.
+installSwipe();
 
-// Inline marks rather than icon components: a list draws one per card, and a component each would
-// cost more than the rest of the card.
 const STOCK_YES = svg`<path d="M3 8.5l3.2 3.2L13 4.8" />`;
 const STOCK_NO = svg`<path d="M4 4l8 8M12 4l-8 8" />`;
 
@@ -65,7 +62,7 @@ function card(variant: CardVariant, record: ProductRecord, state: AppState, acti
   const isNew = variant === 'home' && (actions.isNew?.(record) ?? false);
   // No handler stops the thumbnail's click: it has to reach the card so that `go_to_product`
   // clears the mark the viewer has just set.
-  return html`<ion-item class="pc-item" lines="full" @click=${() => actions.open(record)}>
+  return html`<div class="pc-face swipe-face" @click=${() => actions.open(record)}>
     <div class="pc">
       ${isNew ? html`<span class="pc-new"><span>Yeni</span> <span>Ürün</span></span>` : nothing}
       <button
@@ -92,26 +89,27 @@ function card(variant: CardVariant, record: ProductRecord, state: AppState, acti
         ${rows.length === 0 ? nothing : html`<span class="pc-prices">${rows.map(priceRow)}</span>`}
       </button>
     </div>
-  </ion-item>`;
+  </div>`;
 }
 
-function option(text: string, act: () => void, color = 'primary') {
-  return html`<ion-item-option
-    class="pc-option"
-    color=${color}
+function option(text: string, act: () => void, kind = 'primary') {
+  return html`<button
+    type="button"
+    class=${`pc-option pc-option-${kind}`}
     @click=${(event: Event) => {
-      void (event.currentTarget as HTMLElement).closest('ion-item-sliding')?.close();
+      closeRow((event.currentTarget as HTMLElement).closest<HTMLElement>('.swipe-row') ?? undefined);
       act();
     }}
-    >${text}</ion-item-option
-  >`;
+  >
+    ${text}
+  </button>`;
 }
 
 function sliding(body: TemplateResult, options: TemplateResult[]) {
-  return html`<ion-item-sliding class="pc-card" role="listitem">
+  return html`<div class="pc-card swipe-row" role="listitem">
     ${body}
-    <ion-item-options side="end">${options}</ion-item-options>
-  </ion-item-sliding>`;
+    <div class="pc-options swipe-options">${options}</div>
+  </div>`;
 }
 
 /** One row of a product list, in the variant of the screen that owns the list. */

@@ -69,6 +69,7 @@ export class Shell {
     };
     for (const type of USER_EVENTS) document.addEventListener(type, scheduleRender, true);
     window.addEventListener('popstate', () => this.onBrowserBack());
+    this.frameRoot.addEventListener('ionWillOpen', () => this.drawMenuRows());
     window.addEventListener('hashchange', () => this.onAddressChange());
   }
 
@@ -187,13 +188,25 @@ export class Shell {
     else this.nav.back();
   };
 
+  private menuRowsWanted = false;
+
+  /** From the first opening on, by button or by swipe, the menu's rows are drawn and kept. */
+  private drawMenuRows(): void {
+    if (this.menuRowsWanted) return;
+    this.menuRowsWanted = true;
+    this.render();
+  }
+
   private async closeMenu(): Promise<void> {
     const menu = this.frameRoot.querySelector('ion-menu');
     if (menu && (await menu.isOpen())) await menu.close(false);
   }
 
   private readonly frameActions = {
-    openMenu: () => void this.frameRoot.querySelector('ion-menu')?.open(),
+    openMenu: () => {
+      this.drawMenuRows();
+      void this.frameRoot.querySelector('ion-menu')?.open();
+    },
     back: () => this.goBack(),
     pick: (row: MenuRow) => {
       void this.closeMenu();
@@ -224,7 +237,7 @@ export class Shell {
     if (this.frame) {
       const pushed = mounted?.pushed ?? false;
       render(
-        html`${this.frame.sideMenu(this.state, this.frameActions, pushed)}${this.frame.cartFab(
+        html`${this.frame.sideMenu(this.state, this.frameActions, pushed, this.menuRowsWanted)}${this.frame.cartFab(
           this.state,
           this.frameActions,
           Boolean(mounted?.module.footer),

@@ -75,7 +75,8 @@ export interface FrameActions {
   openCart(): void;
 }
 
-export const sideMenu = (state: AppState, actions: FrameActions, disabled: boolean) => html`
+/** `withRows` false draws the menu empty: its rows cost a long task, spent only once it opens. */
+export const sideMenu = (state: AppState, actions: FrameActions, disabled: boolean, withRows: boolean) => html`
   <ion-menu
     content-id="frame-main"
     menu-id="side"
@@ -86,7 +87,7 @@ export const sideMenu = (state: AppState, actions: FrameActions, disabled: boole
     <ion-content>
       <div class="menu-head"><img src=${logo} alt="B2B Bayi" /></div>
       <ion-list lines="full" aria-label="Menü">
-        ${menuRows(state).map(
+        ${(withRows ? menuRows(state) : []).map(
           (row) => html`
             <ion-item button detail="false" @click=${() => actions.pick(row)}>
               <ion-icon slot="start" name=${`menu-${row.icon}`} aria-hidden="true"></ion-icon>

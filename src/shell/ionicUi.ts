@@ -170,15 +170,18 @@ export class IonicUi implements UiPort {
 
   announce(options: AnnouncementOptions): Promise<void> {
     return new Promise((resolve) => {
-      this.announcement = {
-        ...options,
-        close: () => {
-          this.announcement = undefined;
-          scheduleRender();
-          resolve();
-        },
-      };
-      scheduleRender();
+      // A task of its own: the popup comes with the screen's first full draw, which is long enough.
+      setTimeout(() => {
+        this.announcement = {
+          ...options,
+          close: () => {
+            this.announcement = undefined;
+            scheduleRender();
+            resolve();
+          },
+        };
+        scheduleRender();
+      }, 0);
     });
   }
 

@@ -1,0 +1,57 @@
+import {
+  alarm,
+  alarmOutline,
+  moon,
+  moonOutline,
+  pricetag,
+  pricetagOutline,
+  pricetags,
+  pricetagsOutline,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import { html, nothing } from 'lit-html';
+import { unsafeSVG } from 'lit-html/directives/unsafe-svg.js';
+import './showcaseTabs.css';
+
+/** The icon set's own SVG files, filled when the tab is selected and outlined when not. */
+const ICONS: Array<[selected: string, plain: string]> = [
+  [alarm, alarmOutline],
+  [moon, moonOutline],
+  [star, starOutline],
+  [pricetag, pricetagOutline],
+  [pricetags, pricetagsOutline],
+];
+
+// The icons come with the app's code, never from the service, so their markup is trusted.
+const markup = (dataUrl: string) => unsafeSVG(dataUrl.slice(dataUrl.indexOf(',') + 1));
+const DRAWN = ICONS.map(([selected, plain]) => [markup(selected), markup(plain)]);
+
+export interface ShowcaseTab {
+  title: string;
+  shown: boolean;
+}
+
+/**
+ * The showcase tabs as plain buttons: the bar is drawn with every home screen, and toolkit tab
+ * components cost it a long task on a phone.
+ */
+export const showcaseTabs = (tabs: ShowcaseTab[], selected: number, select: (index: number) => void) => html`
+  <nav class="showcase-tabs" role="tablist" aria-label="Vitrinler">
+    ${tabs.map((tab, index) => {
+      if (!tab.shown) return nothing;
+      const on = selected === index;
+      return html`<button
+        type="button"
+        role="tab"
+        class=${on ? 'showcase-tab tab-selected' : 'showcase-tab'}
+        aria-selected=${on ? 'true' : 'false'}
+        aria-label=${tab.title || `Vitrin ${index + 1}`}
+        @click=${() => select(index)}
+      >
+        <span class="showcase-tab-icon" aria-hidden="true">${DRAWN[index % DRAWN.length][on ? 0 : 1]}</span>
+        <span class="showcase-tab-label">${tab.title}</span>
+      </button>`;
+    })}
+  </nav>
+`;
