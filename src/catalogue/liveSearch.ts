@@ -20,6 +20,13 @@ export function groupLabel(key: string): string {
   return Object.hasOwn(search_groups, key) ? search_groups[key] : '';
 }
 
+/** The groups whose rows lead somewhere; the others are listed for information only. */
+const LEADING_GROUPS = new Set(['product', 'category', 'manufacturer', 'brand']);
+
+export function leadsSomewhere(key: string): boolean {
+  return LEADING_GROUPS.has(key);
+}
+
 export type SuggestionRow = Record<string, unknown>;
 
 export interface SuggestionGroup {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { suggestionGroups } from '../catalogue/liveSearch';
+import type { ScanResult } from '../platform/ports';
 import { testContext } from '../testing/context';
 import { MainCtrl } from './MainCtrl';
 
@@ -225,5 +227,119 @@ describe('push registration and home search', () => {
     expect(ctx.fakeNav.log).toEqual(handed ? ['push app.search'] : []);
     expect(ctx.state.from_main).toBe(handed ? true : undefined);
     if (handed) expect(ctx.state.search_word_input).toBe(word);
+  });
+});
+
+describe('search bar on the home screen', () => {
+  function typedHome() {
+    const ctx = testContext();
+    const ctrl = new MainCtrl(ctx);
+    ctrl.bar.search_word_input = 'akım';
+    ctrl.bar.suggestions = suggestionGroups({ brand: [{ a: 'B1', b: 'Akım' }] });
+    return { ctx, ctrl };
+  }
+
+  it('asks for suggestions at every change of the text, the emptying one included', async () => {
+    const ctx = testContext();
+    const ctrl = new MainCtrl(ctx);
+    for (let i = 0; i < 3; i++)
+      ctx.http.answer({ result: true, data: { product: [{ a: 'P', b: 'Kablo' }] } });
+    for (const typed of ['ka', 'ka ', 'kab', '']) ctrl.typed(typed);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.http.requests.map((r) => ctx.http.callFields(r))).toEqual([
+      { q: 'ka' },
+      { q: 'kab' },
+      { q: '' },
+    ]);
+    expect(ctrl.bar.suggestions).toBeUndefined();
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['brand', 'B1', ''],
+    ['manufacturer', '', 'B1'],
+  ])('hands a %s over to the search screen with an empty word', (group, brand, manufacturer) => {
+    const { ctx, ctrl } = typedHome();
+    ctx.state.search_word_input = 'vida';
+    ctrl.go_to_live_search_result(group, { a: 'B1', b: 'Akım' });
+    expect(ctx.state).toMatchObject({
+      search_word_input: '',
+      from_main_live: true,
+      empty_search: true,
+      search_brand: brand,
+      search_manufacturer: manufacturer,
+    });
+    expect(ctrl.bar.suggestions).toBeUndefined();
+    expect(ctrl.bar.search_word_input).toBe('akım');
+    expect(ctx.fakeNav.log).toEqual(['push app.search']);
+    expect(ctx.http.requests).toEqual([]);
+  });
+
+  it('hands a category over to the category screen and keeps the panel open', () => {
+    const { ctx, ctrl } = typedHome();
+    ctrl.go_to_live_search_result('category', { a: 'C12', b: 'Kablolar' });
+    expect(ctx.state).toMatchObject({ from_main_live: true, category_code_from_live: 'C12' });
+    expect(ctx.fakeNav.log).toEqual(['push app.category']);
+    expect(ctrl.bar.suggestions).toHaveLength(1);
+  });
+
+  it('is reached through the shared action, for the product lookup too', async () => {
+    const { ctx, ctrl } = typedHome();
+    ctx.http.answer(answer).answer({ result: true, data: { a: 'Kablo', b: 'KBL-1' } });
+    await ctrl.setUp();
+    ctx.state.go_to_live_search_result!('product', { a: 'KBL-1', b: 'Kablo' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.http.callFields()).toEqual({ code: 'KBL-1' });
+    expect(ctx.state.product_data).toEqual({ a: 'Kablo', b: 'KBL-1' });
+    expect(ctx.fakeNav.log).toEqual(['push app.product']);
+  });
+
+  it.each(['groups', 'subgroup', 'rayon', 'writer', 'campaign'])('does nothing for %s', (group) => {
+    const { ctx, ctrl } = typedHome();
+    ctrl.go_to_live_search_result(group, { a: 'G1', b: 'Ana Grup' });
+    expect(ctx.fakeNav.log).toEqual([]);
+    expect(ctx.http.requests).toEqual([]);
+    expect(ctrl.bar.suggestions).toHaveLength(1);
+    expect(ctx.state.from_main_live).toBeUndefined();
+  });
+});
+
+describe('scan on the home screen', () => {
+  it('opens the back camera with a torch and hands a read code over to the search screen', async () => {
+    const ctx = testContext();
+    ctx.scanner.will({ text: '8690000000017' });
+    const ctrl = new MainCtrl(ctx);
+    await ctrl.scan();
+    expect(ctx.scanner.opened).toEqual([{ camera: 'back', torch: true, resultDisplayMs: 500 }]);
+    expect(ctx.state).toMatchObject({ from_main: true, search_word_input: '8690000000017' });
+    expect(ctx.fakeNav.log).toEqual(['push app.search']);
+    expect(ctrl.bar.currentlyScanning).toBe(false);
+  });
+
+  it.each<[string, ScanResult | { error: string }, string[]]>([
+    ['a code of two characters', { text: '12' }, []],
+    ['a cancel', { cancelled: true }, []],
+    ['an error', { error: 'Kamera İzni Verilmedi' }, ['Tarama Başarısız: Kamera İzni Verilmedi']],
+  ])('stays on the screen after %s', async (_case, outcome, systemAlerts) => {
+    const ctx = testContext();
+    ctx.scanner.will(outcome);
+    const ctrl = new MainCtrl(ctx);
+    await ctrl.scan();
+    expect(ctx.fakeNav.log).toEqual([]);
+    expect(ctx.scanner.systemAlerts).toEqual(systemAlerts);
+    expect(ctx.fakeUi.events).toEqual([]);
+    expect(ctrl.bar.currentlyScanning).toBe(false);
+  });
+
+  it('ignores a second tap while the scanner is open', async () => {
+    const ctx = testContext();
+    let cancel!: () => void;
+    ctx.scanner.will(new Promise((resolve) => (cancel = () => resolve({ cancelled: true }))));
+    const ctrl = new MainCtrl(ctx);
+    const first = ctrl.scan();
+    await ctrl.scan();
+    cancel();
+    await first;
+    expect(ctx.scanner.opened).toHaveLength(1);
+    expect(ctx.fakeNav.log).toEqual([]);
   });
 });

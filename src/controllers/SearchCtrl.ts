@@ -25,6 +25,8 @@ export class SearchCtrl {
   readonly list: ProductList;
   /** The word of the list shown; absent before the first search. */
   search_word: string | undefined;
+  /** Each first-page load counts, so the answer of a superseded one is dropped. */
+  private firstPages = 0;
 
   constructor(private readonly ctx: ScreenContext) {
     this.bar = new SearchBar(ctx);
@@ -98,6 +100,7 @@ export class SearchCtrl {
     this.search_word = word;
     this.list.beginFirstPage();
     this.bar.hide();
+    const load = ++this.firstPages;
     await this.ctx.call({
       method: 'get_product_search',
       fields: this.list.firstPageFields(withFilter),
@@ -105,7 +108,9 @@ export class SearchCtrl {
       title: 'Arama',
       failureTitle: 'Ürün Arama',
       failure: FAILURE,
-      success: (answer) => this.list.applyFirstPage(answer, withFilter),
+      success: (answer) => {
+        if (load === this.firstPages) this.list.applyFirstPage(answer, withFilter);
+      },
     });
   }
 

@@ -8,7 +8,10 @@ interface BarcodeDetectorLike {
   detect(source: HTMLVideoElement): Promise<DetectedBarcode[]>;
 }
 
-type DetectorClass = new () => BarcodeDetectorLike;
+interface DetectorClass {
+  new (): BarcodeDetectorLike;
+  getSupportedFormats?(): Promise<string[]>;
+}
 
 export const NO_SCANNER = 'Bu Cihazda Barkod Okuyucu Yok';
 export const NO_CAMERA = 'Kamera Bulunamadı';
@@ -33,6 +36,11 @@ export function webBarcode(win: Window = window): BarcodePort {
     async scan(options: ScanOptions = {}): Promise<ScanResult> {
       const Detector = (win as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
       if (typeof Detector !== 'function') throw NO_SCANNER;
+      // Some desktop browsers have the API without any reader behind it: the camera would never read.
+      if (typeof Detector.getSupportedFormats === 'function') {
+        const formats = await Detector.getSupportedFormats().catch(() => []);
+        if (formats.length === 0) throw NO_SCANNER;
+      }
       const media = win.navigator.mediaDevices;
       if (!media?.getUserMedia) throw NO_CAMERA;
       let detector: BarcodeDetectorLike;
