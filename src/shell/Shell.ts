@@ -141,7 +141,10 @@ export class Shell {
     const isLogin = instance.state === 'login';
     this.frameRoot.hidden = isLogin;
     this.loginRoot.hidden = !isLogin;
-    this.syncAddress(instance, pushed);
+    // The browser takes its time over an address change; it waits until the screen is drawn.
+    setTimeout(() => {
+      if (this.nav.shown === instance) this.syncAddress(instance, pushed);
+    }, 0);
     if (!isLogin) void customElements.whenDefined('ion-menu').then(() => this.closeMenu());
     this.render();
   }
