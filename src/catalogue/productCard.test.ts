@@ -7,7 +7,6 @@ import type { CardVariant } from './priceBlock';
 import { productCard, type CardActions } from './productCard';
 import type { ProductRecord } from './ProductRecord';
 
-
 const product = (fields: ProductRecord = {}): ProductRecord => ({
   a: 'Çelik Vida M6',
   b: 'VD-006',

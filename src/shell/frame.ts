@@ -76,7 +76,12 @@ export interface FrameActions {
 }
 
 /** `withRows` false draws the menu empty: its rows cost a long task, spent only once it opens. */
-export const sideMenu = (state: AppState, actions: FrameActions, disabled: boolean, withRows: boolean) => html`
+export const sideMenu = (
+  state: AppState,
+  actions: FrameActions,
+  disabled: boolean,
+  withRows: boolean,
+) => html`
   <ion-menu
     content-id="frame-main"
     menu-id="side"
