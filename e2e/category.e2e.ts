@@ -1,5 +1,15 @@
 import { describe, it } from 'vitest';
-import { DEMO, expect, pickMenuRow, shownScreen, signIn, visibleScreen } from './app';
+import {
+  addFromCard,
+  DEMO,
+  dismissAlert,
+  expect,
+  pickMenuRow,
+  productCards,
+  shownScreen,
+  signIn,
+  visibleScreen,
+} from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
@@ -20,7 +30,6 @@ function watch(page: Page, method: string): Fields[] {
 
 const screen = (page: Page) => visibleScreen(page);
 const rows = (page: Page) => screen(page).locator('ion-item.category-row');
-const cards = (page: Page) => screen(page).locator('.product-list > .pc-card');
 const subHeader = (page: Page) => screen(page).locator('.category-bar');
 const footerCount = (page: Page) => screen(page).locator('.list-footer-count');
 const levelBack = (page: Page) => screen(page).getByRole('button', { name: 'Geri, bir üst kategori' });
@@ -40,10 +49,15 @@ async function openCategories(page: Page): Promise<void> {
   await pickMenuRow(page, 'Kategoriler');
   await shownScreen(page, 'app.category');
   await rows(page).first().waitFor();
+  // A tap while the side menu still slides out would land on its backdrop.
+  await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 }
 
+const row = (page: Page, name: string) =>
+  rows(page).filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${name}$`) }) });
+
 async function tapRow(page: Page, name: string): Promise<void> {
-  await rows(page).filter({ hasText: name }).first().click();
+  await row(page, name).click();
   await settled(page);
 }
 
@@ -56,82 +70,99 @@ async function expectCategories(page: Page, title: string | null, names: string[
 async function expectProducts(page: Page, count: string): Promise<void> {
   await expect.poll(() => footerCount(page).innerText()).toBe(count);
   await expect(rows(page).count()).resolves.toBe(0);
-  await expect(cards(page).count()).resolves.toBeGreaterThan(0);
+  await expect(productCards(page).count()).resolves.toBeGreaterThan(0);
 }
 
-/** Scrolls the content to its end, as a thumb would, and lets the page request go out. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const content = screen(page).locator('ion-content');
-  const box = (await content.boundingBox())!;
+async function thumbOnList(page: Page): Promise<void> {
+  const box = (await screen(page).locator('ion-content').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(300);
 }
 
-/** The open action sheet (the newest, while one closes and the next opens). */
-const sheet = (page: Page) => page.locator('ion-action-sheet').last();
-const sheetButton = (page: Page, text: string) =>
-  sheet(page).locator('.action-sheet-button', { hasText: text }).first();
-
-async function tapInSheet(page: Page, text: string): Promise<void> {
-  await sheetButton(page, text).click();
+/** Scrolls down, as a thumb would, only until the next page request has gone out. */
+async function scrollForNextPage(page: Page, requests: Fields[]): Promise<void> {
+  const before = requests.length;
+  await thumbOnList(page);
+  for (let i = 0; i < 80 && requests.length === before; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(30);
+  }
+  expect(requests.length).toBe(before + 1);
 }
 
-async function sheetTexts(page: Page): Promise<string[]> {
-  await sheet(page).locator('.action-sheet-button').first().waitFor();
-  return (await sheet(page).locator('.action-sheet-button').allInnerTexts()).map((t) => t.trim());
+/** Scrolls well past the end, then gives any request time to go out. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await thumbOnList(page);
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(500);
 }
 
-async function sheetGone(page: Page): Promise<void> {
+/** The presented action sheet with this title (another may still be closing beside it). */
+const sheet = (page: Page, title: string) =>
+  page.locator('ion-action-sheet:not(.overlay-hidden)', {
+    has: page.locator('.action-sheet-title', { hasText: new RegExp(`^${title}$`) }),
+  });
+const sheetButton = (page: Page, title: string, text: string) =>
+  sheet(page, title).locator('.action-sheet-button', { hasText: text }).first();
+
+async function tapInSheet(page: Page, title: string, text: string): Promise<void> {
+  await sheetButton(page, title, text).click();
+}
+
+async function sheetTexts(page: Page, title: string): Promise<string[]> {
+  const buttons = sheet(page, title).locator('.action-sheet-button');
+  await buttons.first().waitFor();
+  return (await buttons.allInnerTexts()).map((t) => t.trim());
+}
+
+async function sheetsGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-action-sheet').count()).toBe(0);
 }
 
 const footerButton = (page: Page, name: string) =>
   screen(page).locator('.list-footer-button', { hasText: name });
 
+const TOP = [
+  'Hırdavat',
+  'Elektrik',
+  'Otomotiv',
+  'Elektrikli El Aletleri',
+  'İş Güvenliği',
+  'Yapıştırıcı ve Silikonlar',
+  'Teknik Kitaplar',
+];
+const IN_HIRDAVAT = ['El Aletleri', 'Bağlantı Elemanları', 'Kilit ve Kapı Donanımı'];
+const IN_EL_ALETLERI = ['Tornavidalar', 'Pense ve Kerpetenler', 'Anahtarlar', 'Çekiçler'];
+
 describe('walking the category tree', () => {
   it('goes down to level 3, lists a category there and climbs back with "Geri"', async () => {
     const { page } = stand;
+    const requests = watch(page, 'get_product_category');
     await openCategories(page);
-    await expectCategories(page, null, [
-      'Hırdavat',
-      'Elektrik',
-      'Otomotiv',
-      'Elektrikli El Aletleri',
-      'İş Güvenliği',
-      'Yapıştırıcı ve Silikonlar',
-      'Teknik Kitaplar',
-    ]);
+    await expectCategories(page, null, TOP);
     await tapRow(page, 'Hırdavat');
-    await expectCategories(page, 'Hırdavat', [
-      'El Aletleri',
-      'Bağlantı Elemanları',
-      'Kilit ve Kapı Donanımı',
-    ]);
+    await expectCategories(page, 'Hırdavat', IN_HIRDAVAT);
     await tapRow(page, 'El Aletleri');
+    await expectCategories(page, 'El Aletleri', IN_EL_ALETLERI);
     await tapRow(page, 'Tornavidalar');
     const level3 = ['Düz Tornavidalar', 'Yıldız Tornavidalar', 'Tornavida Setleri'];
     await expectCategories(page, 'Tornavidalar', level3);
     await expect(listButton(page).isVisible()).resolves.toBe(true);
+    expect(requests).toEqual([]);
 
     await tapRow(page, 'Yıldız Tornavidalar');
     await expectProducts(page, '20 / 70 Ürün');
     await expect(subHeader(page).locator('.category-title').innerText()).resolves.toBe('Yıldız Tornavidalar');
     await expect(listButton(page).count()).resolves.toBe(0);
+    expect(requests).toEqual([{ code: '01.01.01.02', count: '0', sort: '0' }]);
 
     await levelBack(page).click();
     await expectCategories(page, 'Tornavidalar', level3);
     await levelBack(page).click();
-    await expectCategories(page, 'El Aletleri', [
-      'Tornavidalar',
-      'Pense ve Kerpetenler',
-      'Anahtarlar',
-      'Çekiçler',
-    ]);
+    await expectCategories(page, 'El Aletleri', IN_EL_ALETLERI);
     await levelBack(page).click();
+    await expectCategories(page, 'Hırdavat', IN_HIRDAVAT);
     await levelBack(page).click();
-    await expectCategories(page, null, await rowNames(page));
-    await expect(rows(page).first().innerText()).resolves.toContain('Hırdavat');
+    await expectCategories(page, null, TOP);
     // Rows are thumb-sized.
     expect((await rows(page).first().boundingBox())!.height).toBeGreaterThanOrEqual(44);
   });
@@ -141,24 +172,31 @@ describe('walking the category tree', () => {
     const requests = watch(page, 'get_product_category');
     await openCategories(page);
     await tapRow(page, 'Hırdavat');
+    await tapRow(page, 'El Aletleri');
     await listButton(page).click();
     await settled(page);
-    await expectProducts(page, '20 / 1375 Ürün');
-    expect(requests).toEqual([{ code: '01', count: '0', sort: '0' }]);
+    await expectProducts(page, '20 / 525 Ürün');
+    await expect(subHeader(page).locator('.category-title').innerText()).resolves.toBe('El Aletleri');
+    expect(requests).toEqual([{ code: '01.01', count: '0', sort: '0' }]);
     await levelBack(page).click();
-    await expectCategories(page, null, await rowNames(page));
-    await expect(rows(page).count()).resolves.toBe(7);
+    await expectCategories(page, 'Hırdavat', IN_HIRDAVAT);
 
-    // A childless category in Hırdavat's children: "Geri" shows the list it was tapped in.
-    await tapRow(page, 'Hırdavat');
+    // A childless category among Hırdavat's children: "Geri" shows the list it was tapped in.
     await tapRow(page, 'Kilit ve Kapı Donanımı');
     await expectProducts(page, '20 / 70 Ürün');
     await levelBack(page).click();
-    await expectCategories(page, 'Hırdavat', [
-      'El Aletleri',
-      'Bağlantı Elemanları',
-      'Kilit ve Kapı Donanımı',
-    ]);
+    await expectCategories(page, 'Hırdavat', IN_HIRDAVAT);
+
+    // "Listele" on a top category's children, then a re-sort: "Geri" still climbs to the top.
+    await listButton(page).click();
+    await settled(page);
+    await expectProducts(page, '20 / 1375 Ürün');
+    await footerButton(page, 'Sırala').click();
+    await tapInSheet(page, 'Sıralama Türü Seçiniz', 'Stok Kod');
+    await settled(page);
+    await sheetsGone(page);
+    await levelBack(page).click();
+    await expectCategories(page, null, TOP);
   });
 
   it('lists a top category without children at the top level; refresh returns there keeping sort and filter', async () => {
@@ -172,30 +210,57 @@ describe('walking the category tree', () => {
     await expect(levelBack(page).count()).resolves.toBe(0);
 
     await footerButton(page, 'Sırala').click();
-    await tapInSheet(page, 'Fiyat Azalan');
+    await tapInSheet(page, 'Sıralama Türü Seçiniz', 'Fiyat Azalan');
     await settled(page);
+    await sheetsGone(page);
     await footerButton(page, 'Filtrele').click();
-    await tapInSheet(page, 'Sadece Stoktakileri Göster');
+    await tapInSheet(page, 'Filtre Türü Seçiniz', 'Sadece Stoktakileri Göster');
     await settled(page);
-    await sheetGone(page);
+    await sheetsGone(page);
 
     await screen(page).getByRole('button', { name: 'Yenile' }).click();
     await settled(page);
-    await expectCategories(page, null, await rowNames(page));
-    await expect(rows(page).count()).resolves.toBe(7);
+    await expectCategories(page, null, TOP);
     await expect(footerCount(page).count()).resolves.toBe(0);
     expect(trees).toHaveLength(2);
 
+    // The next category opens without filter fields; its next page carries the kept toggle and sort.
     await tapRow(page, 'Teknik Kitaplar');
     await expectProducts(page, '20 / 24 Ürün');
-    await scrollToEnd(page);
-    await expect.poll(() => footerCount(page).innerText()).toBe('24 / 24 Ürün');
+    await scrollForNextPage(page, requests);
+    await expect.poll(() => footerCount(page).innerText()).toMatch(/^2\d \/ 24 Ürün$/);
     expect(requests.slice(-2)).toEqual([
       { code: '07', count: '0', sort: '6' },
       { code: '07', count: '20', sort: '6', filter: '{"mn":[],"br":[]}', exist_filter: 't' },
     ]);
+    await footerButton(page, 'Sırala').click();
+    await expect(sheetTexts(page, 'Sıralama Türü Seçiniz')).resolves.toContain('✓ Fiyat Azalan');
+    await tapInSheet(page, 'Sıralama Türü Seçiniz', 'Vazgeç');
+    await sheetsGone(page);
     await footerButton(page, 'Filtrele').click();
-    await expect(sheetTexts(page)).resolves.toContain('✓ Sadece Stoktakileri Göster');
+    await expect(sheetTexts(page, 'Filtre Türü Seçiniz')).resolves.toContain('✓ Sadece Stoktakileri Göster');
+  });
+  it('says so when a category is gone by the time it is tapped, and stays usable', async () => {
+    const { page, server } = stand;
+    server.db
+      .prepare(
+        `INSERT INTO categories (code, parent_code, level, position, name, name_folded)
+         VALUES ('09', NULL, 0, 99, 'Kampanya', 'kampanya')`,
+      )
+      .run();
+    await openCategories(page);
+    await expectCategories(page, null, [...TOP, 'Kampanya']);
+    server.db.prepare("DELETE FROM categories WHERE code = '09'").run();
+    await row(page, 'Kampanya').click();
+    await expect(dismissAlert(page)).resolves.toEqual({ title: 'Kategoriler', text: 'Kategori Bulunamadı' });
+    await expect(productCards(page).count()).resolves.toBe(0);
+    await expect(footerCount(page).count()).resolves.toBe(0);
+
+    await screen(page).getByRole('button', { name: 'Yenile' }).click();
+    await settled(page);
+    await expectCategories(page, null, TOP);
+    await tapRow(page, 'Hırdavat');
+    await expectCategories(page, 'Hırdavat', IN_HIRDAVAT);
   });
 });
 
@@ -208,18 +273,24 @@ describe('the product list', () => {
     await expectProducts(page, '20 / 60 Ürün');
   }
 
-  it('loads the next pages while scrolling, until the total', async () => {
+  it('loads the next page only while scrolling, until the total', async () => {
     const { page } = stand;
     const requests = watch(page, 'get_product_category');
     await openCekicler(page);
-    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    expect(requests).toHaveLength(1);
+
+    await scrollForNextPage(page, requests);
     await expect.poll(() => footerCount(page).innerText()).toBe('40 / 60 Ürün');
-    await expect(cards(page).count()).resolves.toBe(40);
-    await scrollToEnd(page);
+    await expect.poll(() => productCards(page).count()).toBe(40);
+    // A page that arrives near the end does not by itself ask for the next one.
+    await page.waitForTimeout(800);
+    expect(requests).toHaveLength(2);
+
+    await scrollForNextPage(page, requests);
     await expect.poll(() => footerCount(page).innerText()).toBe('60 / 60 Ürün');
     await expect(screen(page).locator('ion-infinite-scroll').count()).resolves.toBe(0);
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
     expect(requests.map((r) => r.count)).toEqual(['0', '20', '40']);
     expect(requests[1]).toEqual({
       code: '01.01.04',
@@ -228,34 +299,66 @@ describe('the product list', () => {
       filter: '{"mn":[],"br":[]}',
       exist_filter: 'f',
     });
-    await expect(cards(page).count()).resolves.toBe(60);
+    await expect.poll(() => productCards(page).count()).toBe(60);
+  });
+
+  it('adds a product of an appended page to the cart from its card', async () => {
+    const { page, server } = stand;
+    const requests = watch(page, 'get_product_category');
+    const cartRows = () =>
+      server.db
+        .prepare(
+          `SELECT c.quantity FROM cart_rows c JOIN users u ON u.id = c.user_id
+           JOIN products p ON p.id = c.product_id WHERE u.mail = ? AND p.category_code = '01.01.04'`,
+        )
+        .all(DEMO.full);
+    await openCekicler(page);
+    await scrollForNextPage(page, requests);
+    await expect.poll(() => productCards(page).count()).toBe(40);
+    const fab = page.locator('ion-fab-button');
+    const before = Number(await fab.locator('.fab-count').innerText());
+    const earlier = cartRows();
+    await productCards(page).nth(25).scrollIntoViewIfNeeded();
+    await addFromCard(page, 25, '2');
+    await expect.poll(() => fab.locator('.fab-count').innerText()).toBe(String(before + 1));
+    expect(cartRows()).toEqual([...earlier, { quantity: 2 }]);
   });
 
   it('marks the sort in force and reloads even for the same choice', async () => {
     const { page } = stand;
     const requests = watch(page, 'get_product_category');
     await openCekicler(page);
+    const title = 'Sıralama Türü Seçiniz';
     await footerButton(page, 'Sırala').click();
-    await expect(sheetTexts(page)).resolves.toEqual([
+    await expect(sheetTexts(page, title)).resolves.toEqual([
       '✓ Stok Ad',
       'Stok Kod',
       'Fiyat Artan',
       'Fiyat Azalan',
       'Vazgeç',
     ]);
-    await tapInSheet(page, 'Fiyat Artan');
+    await tapInSheet(page, title, 'Fiyat Artan');
     await settled(page);
-    await sheetGone(page);
+    await sheetsGone(page);
     await footerButton(page, 'Sırala').click();
-    await expect(sheetButton(page, 'Fiyat Artan').innerText()).resolves.toBe('✓ Fiyat Artan');
-    await tapInSheet(page, 'Fiyat Artan');
+    await expect(sheetButton(page, title, 'Fiyat Artan').innerText()).resolves.toBe('✓ Fiyat Artan');
+    await expect(sheetButton(page, title, 'Fiyat Artan').getAttribute('aria-label')).resolves.toBe(
+      'Fiyat Artan, seçili',
+    );
+    await tapInSheet(page, title, 'Fiyat Artan');
     await settled(page);
-    await sheetGone(page);
-    expect(requests.slice(1).map((r) => [r.count, r.sort])).toEqual([
-      ['0', '5'],
-      ['0', '5'],
+    await sheetsGone(page);
+    expect(requests.slice(1)).toEqual([
+      { code: '01.01.04', count: '0', sort: '5', filter: '{"mn":[],"br":[]}', exist_filter: 'f' },
+      { code: '01.01.04', count: '0', sort: '5', filter: '{"mn":[],"br":[]}', exist_filter: 'f' },
     ]);
     await expectProducts(page, '20 / 60 Ürün');
+
+    // Cancelling changes nothing and sends nothing.
+    await footerButton(page, 'Sırala').click();
+    await tapInSheet(page, title, 'Vazgeç');
+    await sheetsGone(page);
+    expect(requests).toHaveLength(3);
   });
 
   it('selects and deselects a brand through the sub-sheet; "Tüm Seçimleri Kaldır" sends an empty selection', async () => {
@@ -263,16 +366,20 @@ describe('the product list', () => {
     const requests = watch(page, 'get_product_category');
     await openCekicler(page);
     const badge = screen(page).locator('.list-footer-badge');
+    const main = 'Filtre Türü Seçiniz';
+    const sub = 'Filtre Seçiniz';
 
     await footerButton(page, 'Filtrele').click();
-    const [, , brands] = await sheetTexts(page);
-    expect(brands).toMatch(/^Marka \(\d+\)$/);
-    await tapInSheet(page, 'Marka (');
-    await expect(sheet(page).locator('.action-sheet-title').innerText()).resolves.toBe('Filtre Seçiniz');
-    const brand = (await sheetTexts(page))[0];
-    await tapInSheet(page, brand);
+    const [, makers, brands] = await sheetTexts(page, main);
+    expect(makers).toMatch(/^Üretici \(\d+\)$/);
+    expect(brands).toMatch(/^Marka \([1-9]\d*\)$/);
+    await tapInSheet(page, main, 'Marka (');
+    const brand = (await sheetTexts(page, sub))[0];
+    await tapInSheet(page, sub, brand);
     await settled(page);
+    await sheetsGone(page);
     await expect.poll(() => badge.innerText()).toBe('1');
+    await expect(screen(page).getByRole('button', { name: 'Filtrele, 1 seçili' }).count()).resolves.toBe(1);
     const code = JSON.parse(requests.at(-1)!.filter).br[0];
     expect(requests.at(-1)).toEqual({
       code: '01.01.04',
@@ -281,31 +388,31 @@ describe('the product list', () => {
       filter: JSON.stringify({ mn: [], br: [code] }),
       exist_filter: 'f',
     });
-    await sheetGone(page);
 
     await footerButton(page, 'Filtrele').click();
-    await expect(sheetButton(page, 'Marka (').getAttribute('data-badge')).resolves.toBe('1');
-    await tapInSheet(page, 'Marka (');
-    await tapInSheet(page, `✓  ${brand}`);
+    await expect(sheetButton(page, main, 'Marka (').getAttribute('data-badge')).resolves.toBe('1');
+    await tapInSheet(page, main, 'Marka (');
+    await tapInSheet(page, sub, `✓  ${brand}`);
     await settled(page);
+    await sheetsGone(page);
     await expect.poll(() => badge.count()).toBe(0);
     expect(requests.at(-1)!.filter).toBe('{"mn":[],"br":[]}');
-    await sheetGone(page);
 
     // Select once more, switch the in-stock toggle on, then remove every selection.
     await footerButton(page, 'Filtrele').click();
-    await tapInSheet(page, 'Marka (');
-    await tapInSheet(page, brand);
+    await tapInSheet(page, main, 'Marka (');
+    await tapInSheet(page, sub, brand);
     await settled(page);
-    await sheetGone(page);
+    await sheetsGone(page);
     await footerButton(page, 'Filtrele').click();
-    await tapInSheet(page, 'Sadece Stoktakileri Göster');
+    await tapInSheet(page, main, 'Sadece Stoktakileri Göster');
     await settled(page);
-    await sheetGone(page);
+    await sheetsGone(page);
     await expect.poll(() => badge.innerText()).toBe('1');
     await footerButton(page, 'Filtrele').click();
-    await tapInSheet(page, 'Tüm Seçimleri Kaldır');
+    await tapInSheet(page, main, 'Tüm Seçimleri Kaldır');
     await settled(page);
+    await sheetsGone(page);
     await expect.poll(() => badge.count()).toBe(0);
     expect(requests.at(-1)).toEqual({
       code: '01.01.04',
@@ -329,21 +436,22 @@ describe('the product list', () => {
     await openCategories(page);
     await tapRow(page, 'Yeni Gelenler');
     await expect.poll(() => footerCount(page).innerText()).toBe('0 / 0 Ürün');
+    const main = 'Filtre Türü Seçiniz';
 
     await footerButton(page, 'Filtrele').click();
-    await expect(sheetTexts(page)).resolves.toEqual([
+    await expect(sheetTexts(page, main)).resolves.toEqual([
       'Sadece Stoktakileri Göster',
       'Üretici (0)',
       'Marka (0)',
       'Tüm Seçimleri Kaldır',
       'Vazgeç',
     ]);
-    await tapInSheet(page, 'Üretici (0)');
+    await tapInSheet(page, main, 'Üretici (0)');
     await page.waitForTimeout(500);
-    await expect(sheet(page).locator('.action-sheet-title').innerText()).resolves.toBe('Filtre Türü Seçiniz');
     await expect(page.locator('ion-action-sheet').count()).resolves.toBe(1);
-    await tapInSheet(page, 'Vazgeç');
-    await sheetGone(page);
+    await expect(sheet(page, main).count()).resolves.toBe(1);
+    await tapInSheet(page, main, 'Vazgeç');
+    await sheetsGone(page);
     expect(requests).toHaveLength(1);
   });
 
@@ -352,7 +460,7 @@ describe('the product list', () => {
     const requests = watch(page, 'get_product_category');
     const trees = watch(page, 'get_category_list');
     await openCekicler(page);
-    await scrollToEnd(page);
+    await scrollForNextPage(page, requests);
     await expect.poll(() => footerCount(page).innerText()).toBe('40 / 60 Ürün');
 
     await pickMenuRow(page, 'Anasayfa');
@@ -360,16 +468,11 @@ describe('the product list', () => {
     await pickMenuRow(page, 'Kategoriler');
     await shownScreen(page, 'app.category');
     await expect(footerCount(page).innerText()).resolves.toBe('40 / 60 Ürün');
-    await expect(cards(page).count()).resolves.toBe(40);
+    await expect.poll(() => productCards(page).count()).toBe(40);
     await expect(subHeader(page).locator('.category-title').innerText()).resolves.toBe('Çekiçler');
     expect([requests.length, trees.length]).toEqual([2, 1]);
 
     await levelBack(page).click();
-    await expectCategories(page, 'El Aletleri', [
-      'Tornavidalar',
-      'Pense ve Kerpetenler',
-      'Anahtarlar',
-      'Çekiçler',
-    ]);
+    await expectCategories(page, 'El Aletleri', IN_EL_ALETLERI);
   });
 });

@@ -1,12 +1,13 @@
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { html, nothing } from 'lit-html';
 import type { ProductList } from './productList';
 
-defineFooter();
-defineInfinite();
-defineInfiniteContent();
+for (const define of [defineBadge, defineButton, defineFooter, defineInfinite, defineInfiniteContent])
+  define();
 
 /**
  * The infinite scroll under a product list: present only while more pages are available, and

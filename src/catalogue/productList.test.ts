@@ -79,12 +79,39 @@ describe('paging', () => {
     expect(list.show).toBe(5);
   });
 
+  it('ends paging on an empty page, which would only be asked for again', async () => {
+    const { ctx, list } = setup();
+    list.applyFirstPage({ data: page(20), show: 20, total: 40 }, false);
+    ctx.http.answer({ result: true, data: [], show: 0 });
+    await list.loadMore();
+    expect([list.show, list.available, list.items?.length]).toEqual([20, false, 20]);
+  });
+
+  it('drops the answer of a first-page load that a newer load replaced', () => {
+    const { list } = setup();
+    const older = list.beginFirstPage();
+    const newer = list.beginFirstPage();
+    list.applyFirstPage({ data: page(3, 50), show: 3, total: 3 }, false, newer);
+    list.applyFirstPage({ data: page(20), show: 20, total: 90 }, false, older);
+    expect(list.items?.map((r) => r.b)).toEqual(['P50', 'P51', 'P52']);
+    expect([list.show, list.total, list.available]).toEqual([3, 3, false]);
+  });
+
   it('copes with a first page of mistyped fields', () => {
     const { list } = setup();
     list.applyFirstPage({ data: 'x', show: '3', total: 'many', filter: [] }, false);
     expect(list.items).toEqual([]);
     expect([list.show, list.total, list.available]).toEqual([3, 3, false]);
     expect(list.filter_list).toEqual({ mn: [], br: [] });
+  });
+
+  it('offers only the filter rows that are records', () => {
+    const { list } = setup();
+    list.applyFirstPage(
+      { data: [], filter: { mn: [null, 'Bosch', [7], { a: 7, b: 'Bosch' }], br: 'x' } },
+      false,
+    );
+    expect(list.filter_list).toEqual({ mn: [{ a: 7, b: 'Bosch' }], br: [] });
   });
 });
 

@@ -38,6 +38,13 @@ function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** Only rows that can be shown and chosen; a stray null or text would make a blank button. */
+function entriesOf(value: unknown): FilterEntry[] {
+  return listOf(value).filter(
+    (entry): entry is FilterEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
+
 /**
  * The paging, sort and filter state of a product list, shared by the category and search screens.
  * Each first-page load starts a new generation, so a page that arrives for an older list is dropped.
@@ -60,11 +67,15 @@ export class ProductList {
     private readonly host: ListHost,
   ) {}
 
-  /** Hides the list before a first-page load; pages still under way for the old list are dropped. */
-  beginFirstPage(): void {
+  /**
+   * Hides the list before a first-page load; pages still under way for the old list are dropped.
+   * The returned load number lets `applyFirstPage` drop the answer of a load that a newer one replaced.
+   */
+  beginFirstPage(): number {
     this.items = undefined;
     this.available = false;
     this.generation += 1;
+    return this.generation;
   }
 
   firstPageFields(withFilter: boolean): CallFields {
@@ -84,10 +95,11 @@ export class ProductList {
   }
 
   /** Takes a first page; a load without filter also empties the selection. */
-  applyFirstPage(answer: Record<string, unknown>, withFilter: boolean): void {
+  applyFirstPage(answer: Record<string, unknown>, withFilter: boolean, load?: number): void {
+    if (load !== undefined && load !== this.generation) return;
     this.items = listOf(answer.data) as ProductRecord[];
     const offered = asRecord(answer.filter);
-    this.filter_list = { mn: listOf(offered.mn), br: listOf(offered.br) };
+    this.filter_list = { mn: entriesOf(offered.mn), br: entriesOf(offered.br) };
     this.show = toNumber(answer.show) ?? this.items.length;
     this.total = toNumber(answer.total) ?? this.show;
     this.available = this.total > this.show;
@@ -121,8 +133,10 @@ export class ProductList {
       success: (answer) => {
         if (generation !== this.generation || !this.items) return;
         const page = listOf(answer.data) as ProductRecord[];
-        this.show += toNumber(answer.show) ?? page.length;
-        this.available = this.total > this.show;
+        const added = toNumber(answer.show) ?? page.length;
+        this.show += added;
+        // An empty page would be asked for again at the same offset on every scroll.
+        this.available = added > 0 && this.total > this.show;
         this.items = [...this.items, ...page];
       },
     });

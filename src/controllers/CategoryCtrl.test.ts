@@ -357,6 +357,12 @@ describe('lifecycle', () => {
     expect(ctx.http.callFields()).toEqual({ code: '01.02', count: '0', sort: '0' });
     expect(ctx.state.from_main_live).toBe(false);
     expect([ctrl.depth, ctrl.is_list, ctrl.dataItems?.length, ctrl.items]).toEqual([0, true, 4, undefined]);
+
+    // Only the refresh button brings the tree, at the top level.
+    ctx.http.answer({ result: true, data: tree });
+    await ctrl.get_list();
+    expect([ctrl.depth, ctrl.code, ctrl.is_list]).toEqual([0, '', false]);
+    expect(ctrl.catList.map((e) => e.c)).toEqual(['01', '06']);
   });
 
   it('a hand-over on a kept screen replaces the state it was left in', async () => {

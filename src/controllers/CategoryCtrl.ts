@@ -29,16 +29,14 @@ export class CategoryCtrl implements Walk {
   title = '';
   catList: CategoryEntry[] = [];
   readonly list: ProductList;
-  /** Each first-page load counts, so the answer of a superseded one is dropped. */
-  private firstPages = 0;
 
   constructor(private readonly ctx: ScreenContext) {
     this.list = new ProductList(ctx, {
       method: 'get_product_category',
       keyField: 'code',
       key: () => this.code,
-      // A reload must not forget that the list was opened with "Listele", or "Geri" would
-      // climb to a level whose list holds nothing.
+      // A re-sort or re-filter must not forget that the list was opened with "Listele", or
+      // "Geri" would stay a level too deep, on a list that holds nothing.
       reloadWithFilter: () => this.show_products(true, this.need_depth_back),
       removeAllSelections: () => {
         this.list.clearSelection();
@@ -116,18 +114,16 @@ export class CategoryCtrl implements Walk {
 
   async show_products(withFilter = false, needDepthBack = false): Promise<void> {
     this.is_list = true;
-    this.list.beginFirstPage();
+    // The answer of a load that a newer one replaced is dropped.
+    const load = this.list.beginFirstPage();
     this.need_depth_back = needDepthBack;
-    const load = ++this.firstPages;
     await this.ctx.call({
       method: 'get_product_category',
       fields: this.list.firstPageFields(withFilter),
       loading: 'Ürün Listesi Alınıyor...',
       title: TITLE,
       failure: 'Ürün Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
-      success: (answer) => {
-        if (load === this.firstPages) this.list.applyFirstPage(answer, withFilter);
-      },
+      success: (answer) => this.list.applyFirstPage(answer, withFilter, load),
     });
   }
 

@@ -6,9 +6,9 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { chevronBack, refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
+import { cardList } from '../catalogue/cardList';
 import { infiniteScroll, listFooter } from '../catalogue/listFooter';
-import { productCard, type CardActions } from '../catalogue/productCard';
+import type { CardActions } from '../catalogue/productCard';
 import { CategoryCtrl } from '../controllers/CategoryCtrl';
 import { defineScreen } from '../shell/context';
 import './category.css';
@@ -63,16 +63,8 @@ const categories = (ctrl: CategoryCtrl) => html`
 function products(ctrl: CategoryCtrl) {
   const items = ctrl.dataItems;
   if (items === undefined) return nothing;
-  const actions = cardActions(ctrl);
   return html`
-    <div class="product-list" role="list">
-      ${repeat(
-        items,
-        (record, i) => `${String(record?.b)}#${i}`,
-        (record) => productCard('category', record, ctrl.state, actions),
-      )}
-    </div>
-    ${infiniteScroll(ctrl.list)}
+    ${cardList(ctrl.list, items, 'category', ctrl.state, cardActions(ctrl))} ${infiniteScroll(ctrl.list)}
   `;
 }
 

@@ -1,0 +1,253 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startServer } from '../server/app';
+import type { CDPSession } from 'playwright-core';
+import { launch, phone, type Page } from '../e2e/browser';
+
+// A category list scrolled through 50 pages (1,000 cards) on a phone-like CPU.
+const PAGES = 50;
+const PAGE_SIZE = 20;
+const CARDS = PAGES * PAGE_SIZE;
+const CPU_SLOWDOWN = 4;
+/** Pixels per frame: a steady, brisk thumb (about 2,400 px/s at 60 frames per second). */
+const SCROLL_STEP = 40;
+const LONG_TASK_GOAL_MS = 50;
+const FPS_GOAL = 60;
+/** A frame counts as dropped when it takes longer than one and a half display frames. */
+const DROPPED_FRAME_MS = 25;
+
+// Another build than dist/ can be measured, so a checkout can bench beside others' builds.
+const distDir = resolve(process.env.APP_DIST ?? 'dist');
+if (!existsSync(`${distDir}/index.html`)) {
+  console.error(`${distDir} has no build: run \`npm run build\` first (npm run bench:list does both).`);
+  process.exit(1);
+}
+
+const VISIBLE = '#frame-main > .screen:not(.screen-hidden)';
+
+interface Outcome {
+  firstPageLongest: number;
+  /** Longest task from each page request to the next one, pages 2 to 50. */
+  appendLongest: number[];
+  frames: number[];
+  scrollMs: number;
+  /** Time of each chunk draw, without the layout that follows. */
+  draws: number[];
+  heapPerCard: number;
+  nodesPerCard: number;
+  metricsPerCard: Record<string, number>;
+}
+
+async function takeLongTasks(page: Page): Promise<Array<{ start: number; duration: number }>> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __longTasks: Array<{ start: number; duration: number }> };
+    const taken = w.__longTasks;
+    w.__longTasks = [];
+    return taken;
+  });
+}
+
+/** Waits until the drawing queued after a render has run, so its tasks are counted with it. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))),
+  );
+}
+
+async function heap(page: Page, cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { usedSize, nodes };
+}
+
+const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'] as const;
+
+async function metrics(cdp: CDPSession) {
+  const { metrics: all } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(METRICS.map((name) => [name, all.find((m) => m.name === name)?.value ?? 0]));
+}
+
+async function measure(url: string): Promise<Outcome> {
+  const browser = await launch();
+  try {
+    const context = await phone(browser);
+    const page = await context.newPage();
+    // tsx names inner functions through a helper that the page does not have.
+    await page.addInitScript('window.__name = (f) => f;');
+    await page.addInitScript(() => {
+      const w = window as unknown as {
+        __longTasks: Array<{ start: number; duration: number }>;
+        __pageRequests: number[];
+      };
+      w.__longTasks = [];
+      // When each product page request leaves, on the clock the long tasks are timed by.
+      w.__pageRequests = [];
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).endsWith('/get_product_category'))
+          w.__pageRequests.push(performance.now());
+        return send(input, init);
+      };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await page.goto(url);
+    await page.getByLabel('E-Posta Adresi').fill('bayi@demo.com.tr');
+    await page.getByLabel('Şifre', { exact: true }).fill('demo1234');
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    await page.locator(`${VISIBLE}[data-screen="app.main"]`).waitFor({ timeout: 30_000 });
+    await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+    // This dealer gets an announcement with the home load.
+    const ok = page.locator('.announce').getByRole('button', { name: 'Tamam' });
+    await ok.waitFor({ timeout: 10_000 }).catch(() => {});
+    if (await ok.isVisible()) {
+      await ok.click();
+      await ok.waitFor({ state: 'detached' });
+    }
+    await page.locator(VISIBLE).getByRole('button', { name: 'Menü' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Kategoriler' }).click();
+    const screen = page.locator(`${VISIBLE}[data-screen="app.category"]`);
+    await screen.locator('ion-item.category-row').first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+    // The largest category, listed as a whole from its children.
+    await screen.locator('ion-item.category-row', { hasText: 'Hırdavat' }).first().click();
+    const listButton = screen.getByRole('button', { name: 'Listele', exact: true });
+    await listButton.waitFor();
+    await settle(page);
+    await takeLongTasks(page);
+    await listButton.click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll(`${n} .product-list .pc-card`).length === 20,
+      VISIBLE,
+      { timeout: 30_000 },
+    );
+    await settle(page);
+    const firstPageLongest = Math.max(0, ...(await takeLongTasks(page)).map((t) => t.duration));
+
+    const before = await heap(page, cdp);
+    const metricsBefore = await metrics(cdp);
+    await takeLongTasks(page);
+
+    // Scrolls one step a frame and notes each frame, until all cards are drawn. It reads only
+    // elements it holds, so its own cost stays the same however long the list grows.
+    const run = await page.evaluate(
+      async ({ visible, cards, step }) => {
+        const screen = document.querySelector(visible)!;
+        const content = screen.querySelector('ion-content') as unknown as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const scroller = await content.getScrollElement();
+        const list = content.querySelector('.product-list')!;
+        const count = screen.querySelector('.list-footer-count')!;
+        // The cards' own drawing, chunk by chunk, apart from the layout that follows it.
+        const chunk = customElements.get('card-chunk')!.prototype as { draw(): void };
+        const draw = chunk.draw;
+        const draws: number[] = [];
+        chunk.draw = function (this: unknown) {
+          const t = performance.now();
+          draw.call(this);
+          draws.push(performance.now() - t);
+        };
+        const frames: number[] = [];
+        const requests = (window as unknown as { __pageRequests: number[] }).__pageRequests;
+        const sentBefore = requests.length;
+        const started = performance.now();
+        await new Promise<void>((done) => {
+          const tick = (now: number) => {
+            frames.push(now);
+            const shown = parseInt(count.textContent ?? '', 10);
+            const allDrawn = (list.lastElementChild?.childElementCount ?? 0) > 0;
+            if ((shown >= cards && allDrawn) || now - started > 300_000) return done();
+            scroller.scrollTop += step;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+        chunk.draw = draw;
+        return { frames, requests: requests.slice(sentBefore), draws, scrollMs: performance.now() - started };
+      },
+      { visible: VISIBLE, cards: CARDS, step: SCROLL_STEP },
+    );
+    await settle(page);
+    const tasks = await takeLongTasks(page);
+    const after = await heap(page, cdp);
+    const metricsAfter = await metrics(cdp);
+
+    const bounds = [...run.requests, Infinity];
+    const appendLongest = run.requests.map((from, i) =>
+      Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < bounds[i + 1]).map((t) => t.duration)),
+    );
+    const added = CARDS - PAGE_SIZE;
+    const frames = run.frames.slice(1).map((t, i) => t - run.frames[i]);
+    return {
+      firstPageLongest,
+      appendLongest,
+      frames,
+      scrollMs: run.scrollMs,
+      draws: run.draws,
+      heapPerCard: (after.usedSize - before.usedSize) / added,
+      nodesPerCard: (after.nodes - before.nodes) / added,
+      metricsPerCard: Object.fromEntries(
+        METRICS.map((name) => [name, ((metricsAfter[name] - metricsBefore[name]) * 1000) / added]),
+      ),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const server = await startServer({ port: 0, distDir });
+let outcome: Outcome;
+try {
+  outcome = await measure(server.url);
+} finally {
+  await server.close();
+}
+
+const fmt = (n: number, width = 5, digits = 0) => n.toFixed(digits).padStart(width);
+const sorted = [...outcome.frames].sort((a, b) => a - b);
+const percentile = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const fps = (outcome.frames.length * 1000) / outcome.frames.reduce((s, f) => s + f, 0);
+const dropped = outcome.frames.filter((f) => f > DROPPED_FRAME_MS).length;
+const worstAppend = Math.max(0, ...outcome.appendLongest);
+
+console.log(
+  `Category list, ${PAGES} pages of ${PAGE_SIZE} cards, ${CPU_SLOWDOWN}x CPU slowdown, 390x844, ${SCROLL_STEP} px a frame.\n`,
+);
+console.log(`page requests while scrolling: ${outcome.appendLongest.length} (pages 2 to ${PAGES})`);
+console.log(`longest task, first page ("Listele"):   ${fmt(outcome.firstPageLongest)} ms`);
+console.log('longest task per page append, ms (0: no task over 50 ms):');
+for (let i = 0; i < outcome.appendLongest.length; i += 10) {
+  const row = outcome.appendLongest.slice(i, i + 10);
+  console.log(
+    `  pages ${fmt(i + 2, 2)}-${fmt(i + 1 + row.length, 2)}: ${row.map((n) => fmt(n, 4)).join('')}`,
+  );
+}
+console.log(`longest task of all appends:            ${fmt(worstAppend)} ms`);
+console.log(
+  `scrolling: ${outcome.frames.length} frames in ${fmt(outcome.scrollMs / 1000, 0, 1)} s, ${fmt(fps, 0, 1)} frames per second; ` +
+    `frame ms median ${fmt(percentile(50), 0, 1)}, p95 ${fmt(percentile(95), 0, 1)}, worst ${fmt(sorted.at(-1) ?? 0, 0, 1)}; ` +
+    `${dropped} frames over ${DROPPED_FRAME_MS} ms`,
+);
+const draws = [...outcome.draws].sort((a, b) => a - b);
+const drawTotal = draws.reduce((a, b) => a + b, 0);
+console.log(
+  `card drawing: ${draws.length} chunk draw calls for ${CARDS - PAGE_SIZE} new cards, median ${fmt(draws[Math.floor(draws.length / 2)] ?? 0, 0, 1)} ms, ` +
+    `worst ${fmt(draws.at(-1) ?? 0, 0, 1)} ms, ${fmt(drawTotal / (CARDS - PAGE_SIZE), 0, 2)} ms a card`,
+);
+console.log(
+  `JS heap per card: ${fmt(outcome.heapPerCard / 1024, 0, 1)} kB; DOM elements per card: ${fmt(outcome.nodesPerCard, 0, 1)}`,
+);
+console.log(
+  `main-thread time per card (throttled): ${METRICS.map((m) => `${m.replace('Duration', '')} ${fmt(outcome.metricsPerCard[m], 0, 2)} ms`).join(', ')}`,
+);
+console.log(
+  `\n${worstAppend <= LONG_TASK_GOAL_MS && outcome.firstPageLongest <= LONG_TASK_GOAL_MS ? 'PASS' : 'FAIL'}  no task over ${LONG_TASK_GOAL_MS} ms`,
+);
+console.log(`${fps >= FPS_GOAL - 1 ? 'PASS' : 'FAIL'}  scrolling at ${FPS_GOAL} frames per second`);
