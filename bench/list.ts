@@ -5,12 +5,13 @@ import type { CDPSession } from 'playwright-core';
 import { launch, phone, type Page } from '../e2e/browser';
 
 // A category list scrolled through 50 pages (1,000 cards) on a phone-like CPU.
-const PAGES = 50;
+const PAGES = Number(process.env.BENCH_PAGES ?? 50);
 const PAGE_SIZE = 20;
 const CARDS = PAGES * PAGE_SIZE;
 const CPU_SLOWDOWN = 4;
-/** Pixels per frame: a steady, brisk thumb (about 2,400 px/s at 60 frames per second). */
-const SCROLL_STEP = 40;
+/** A steady, brisk scroll: strokes of 480 px at 2,400 px/s (40 px a frame at 60 frames per second). */
+const FLICK_PX = 480;
+const SCROLL_SPEED = 2400;
 const LONG_TASK_GOAL_MS = 50;
 const FPS_GOAL = 60;
 /** A frame counts as dropped when it takes longer than one and a half display frames. */
@@ -97,6 +98,15 @@ async function measure(url: string): Promise<Outcome> {
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    // A style to try out without a rebuild, e.g. BENCH_CSS='.pc-card{contain:strict}'.
+    if (process.env.BENCH_CSS)
+      await page.addInitScript(
+        (css) =>
+          document.addEventListener('DOMContentLoaded', () =>
+            document.head.append(Object.assign(document.createElement('style'), { textContent: css })),
+          ),
+        process.env.BENCH_CSS,
+      );
     await page.goto(url);
     await page.getByLabel('E-Posta Adresi').fill('bayi@demo.com.tr');
     await page.getByLabel('Şifre', { exact: true }).fill('demo1234');
@@ -134,20 +144,18 @@ async function measure(url: string): Promise<Outcome> {
     const metricsBefore = await metrics(cdp);
     await takeLongTasks(page);
 
-    // Scrolls one step a frame and notes each frame, until all cards are drawn. It reads only
-    // elements it holds, so its own cost stays the same however long the list grows.
-    const run = await page.evaluate(
-      async ({ visible, cards, step }) => {
+    // Scrolls with strokes that the browser scrolls itself, off the page's thread, as it does a
+    // thumb's; headless Chromium scrolls no synthetic touch, so the strokes are the wheel's. The
+    // page notes each frame its own thread gets to draw, until all cards are drawn.
+    await page.evaluate(
+      async ({ visible, cards }) => {
         const screen = document.querySelector(visible)!;
-        const content = screen.querySelector('ion-content') as unknown as HTMLElement & {
-          getScrollElement(): Promise<HTMLElement>;
-        };
-        const scroller = await content.getScrollElement();
+        const content = screen.querySelector('ion-content')!;
         const list = content.querySelector('.product-list')!;
         const count = screen.querySelector('.list-footer-count')!;
-        // The cards' own drawing, chunk by chunk, apart from the layout that follows it.
         const chunk = customElements.get('card-chunk')!.prototype as { draw(): void };
         const draw = chunk.draw;
+        const w = window as unknown as Record<string, unknown>;
         const draws: number[] = [];
         chunk.draw = function (this: unknown) {
           const t = performance.now();
@@ -158,22 +166,40 @@ async function measure(url: string): Promise<Outcome> {
         const requests = (window as unknown as { __pageRequests: number[] }).__pageRequests;
         const sentBefore = requests.length;
         const started = performance.now();
-        await new Promise<void>((done) => {
-          const tick = (now: number) => {
-            frames.push(now);
-            const shown = parseInt(count.textContent ?? '', 10);
-            const allDrawn = (list.lastElementChild?.childElementCount ?? 0) > 0;
-            if ((shown >= cards && allDrawn) || now - started > 300_000) return done();
-            scroller.scrollTop += step;
-            requestAnimationFrame(tick);
-          };
+        w.__run = undefined;
+        const tick = (now: number) => {
+          frames.push(now);
+          const shown = parseInt(count.textContent ?? '', 10);
+          const allDrawn = (list.lastElementChild?.childElementCount ?? 0) > 0;
+          if ((shown >= cards && allDrawn) || now - started > 300_000) {
+            chunk.draw = draw;
+            w.__run = {
+              frames,
+              requests: requests.slice(sentBefore),
+              draws,
+              scrollMs: performance.now() - started,
+            };
+            return;
+          }
           requestAnimationFrame(tick);
-        });
-        chunk.draw = draw;
-        return { frames, requests: requests.slice(sentBefore), draws, scrollMs: performance.now() - started };
+        };
+        requestAnimationFrame(tick);
       },
-      { visible: VISIBLE, cards: CARDS, step: SCROLL_STEP },
+      { visible: VISIBLE, cards: CARDS },
     );
+    type Run = { frames: number[]; requests: number[]; draws: number[]; scrollMs: number };
+    const finished = () => page.evaluate(() => (window as unknown as { __run?: Run }).__run);
+    let run: Run | undefined;
+    while (!(run = await finished())) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 640,
+        yDistance: -FLICK_PX,
+        speed: SCROLL_SPEED,
+        gestureSourceType: 'mouse',
+        preventFling: true,
+      });
+    }
     await settle(page);
     const tasks = await takeLongTasks(page);
     const after = await heap(page, cdp);
@@ -218,7 +244,7 @@ const dropped = outcome.frames.filter((f) => f > DROPPED_FRAME_MS).length;
 const worstAppend = Math.max(0, ...outcome.appendLongest);
 
 console.log(
-  `Category list, ${PAGES} pages of ${PAGE_SIZE} cards, ${CPU_SLOWDOWN}x CPU slowdown, 390x844, ${SCROLL_STEP} px a frame.\n`,
+  `Category list, ${PAGES} pages of ${PAGE_SIZE} cards, ${CPU_SLOWDOWN}x CPU slowdown, 390x844, scrolled at ${SCROLL_SPEED} px/s.\n`,
 );
 console.log(`page requests while scrolling: ${outcome.appendLongest.length} (pages 2 to ${PAGES})`);
 console.log(`longest task, first page ("Listele"):   ${fmt(outcome.firstPageLongest)} ms`);

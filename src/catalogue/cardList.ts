@@ -15,10 +15,15 @@ const CHUNK = 2;
 const queue: CardChunk[] = [];
 let scheduled = false;
 
+/**
+ * Cards drawn per frame. Each new card is laid out in full in the frame after its drawing, on or
+ * off screen, so this bounds that frame's layout as well as the drawing task.
+ */
+const CARDS_PER_FRAME = 4;
+
 function drain(): void {
   scheduled = false;
-  const started = performance.now();
-  while (queue.length > 0 && performance.now() - started < 12) queue.shift()!.draw();
+  for (let drawn = 0; queue.length > 0 && drawn < CARDS_PER_FRAME; drawn += CHUNK) queue.shift()!.draw();
   if (queue.length > 0) schedule();
 }
 
@@ -80,6 +85,21 @@ function chunksOf(items: ProductRecord[], owner: object): ProductRecord[][] {
   return chunks;
 }
 
+/**
+ * Chunks by page-sized blocks. A block off screen skips layout and paint as a whole, so the cost
+ * of a frame stays the same however long the list grows; cards each on their own would cost the
+ * frame a little for every card of the list.
+ */
+const CHUNKS_PER_BLOCK = 10;
+
+function blocksOf(chunks: ProductRecord[][]): ProductRecord[][][] {
+  const blocks: ProductRecord[][][] = [];
+  for (let start = 0; start < chunks.length; start += CHUNKS_PER_BLOCK) {
+    blocks.push(chunks.slice(start, start + CHUNKS_PER_BLOCK));
+  }
+  return blocks;
+}
+
 /** What a card shows beyond its record: a change redraws every chunk. */
 function displayKey(state: AppState, extra: unknown): string {
   return JSON.stringify([
@@ -109,16 +129,24 @@ export function cardList(
   extra: unknown = null,
 ) {
   const key = displayKey(state, extra);
+  const chunk = (cards: ProductRecord[], first: boolean) =>
+    html`<card-chunk
+      class="card-chunk"
+      .eager=${first}
+      .cards=${guard([cards, key], () => () => html`${cards.map((r) => productCard(variant, r, state, actions))}`)}
+    ></card-chunk>`;
   return html`<div class="product-list" role="list">
     ${repeat(
-      chunksOf(items, owner),
-      (chunk) => chunk,
-      (chunk, index) =>
-        html`<card-chunk
-          class="card-chunk"
-          .eager=${index === 0}
-          .cards=${guard([chunk, key], () => () => html`${chunk.map((r) => productCard(variant, r, state, actions))}`)}
-        ></card-chunk>`,
+      blocksOf(chunksOf(items, owner)),
+      (block) => block[0],
+      (block, b) =>
+        html`<div class="card-block" role="presentation">
+          ${repeat(
+            block,
+            (cards) => cards,
+            (cards, i) => chunk(cards, b === 0 && i === 0),
+          )}
+        </div>`,
     )}
   </div>`;
 }

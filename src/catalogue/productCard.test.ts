@@ -94,12 +94,12 @@ describe('thumbnail', () => {
     expect(img.getAttribute('src')).toBe(DEFAULT_IMAGE);
   });
 
-  it('is a named 50 by 50 button with a lazily decoded image', () => {
+  it('is a named 50 by 50 button with an image decoded off the main thread', () => {
     const { thumb, img } = draw('cart');
     expect(thumb.getAttribute('aria-label')).toBe('Ürün resmi: Çelik Vida M6');
     expect(img.getAttribute('width')).toBe('50');
     expect(img.getAttribute('height')).toBe('50');
-    expect(img.getAttribute('loading')).toBe('lazy');
+    expect(img.getAttribute('decoding')).toBe('async');
   });
 });
 

@@ -76,7 +76,6 @@ function card(variant: CardVariant, record: ProductRecord, state: AppState, acti
           alt=""
           width="50"
           height="50"
-          loading="lazy"
           decoding="async"
           @error=${useDefaultImage}
         />
