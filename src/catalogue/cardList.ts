@@ -19,7 +19,7 @@ let scheduled = false;
  * Cards drawn per frame. Each new card is laid out in full in the frame after its drawing, on or
  * off screen, so this bounds that frame's layout as well as the drawing task.
  */
-const CARDS_PER_FRAME = 4;
+const CARDS_PER_FRAME = 2;
 
 function drain(): void {
   scheduled = false;
