@@ -21,6 +21,8 @@ interface Mounted {
   module: ScreenModule;
   container: HTMLElement;
   pushed: boolean;
+  /** The title bar is drawn; the content follows in the next task. */
+  started?: boolean;
 }
 
 // Anything the user does may change state; one render follows in the next task.
@@ -192,6 +194,7 @@ export class Shell {
   };
 
   private menuRowsWanted = false;
+  private chromeReady = false;
 
   /** From the first opening on, by button or by swipe, the menu's rows are drawn and kept. */
   private drawMenuRows(): void {
@@ -231,13 +234,25 @@ export class Shell {
       if (shown.state === 'login') {
         render(m.content(ctrl), mounted.container);
       } else if (this.frame) {
+        // A screen's first drawing comes in two tasks, the title bar and then the rest: at once
+        // they make one long task on a phone.
+        const whole = mounted.started === true;
+        if (!whole) {
+          mounted.started = true;
+          setTimeout(() => this.render(), 0);
+        }
         const body = html`${this.frame.titleBar(mounted.pushed, this.frameActions, m.headerEnd?.(ctrl))}
-          <ion-content>${m.content(ctrl)}</ion-content>
-          ${m.footer ? m.footer(ctrl) : nothing}`;
+          <ion-content>${whole ? m.content(ctrl) : nothing}</ion-content>
+          ${whole && m.footer ? m.footer(ctrl) : nothing}`;
         render(body, mounted.container);
       }
     }
-    if (this.frame) {
+    if (this.frame && !this.chromeReady) {
+      // The frame's menu and cart button first draw in a task of their own: the first screen of
+      // the frame is a long enough task by itself.
+      this.chromeReady = true;
+      setTimeout(() => this.render(), 0);
+    } else if (this.frame) {
       const pushed = mounted?.pushed ?? false;
       render(
         html`${this.frame.sideMenu(this.state, this.frameActions, pushed, this.menuRowsWanted)}${this.frame.cartFab(

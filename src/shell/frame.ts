@@ -1,6 +1,5 @@
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -28,6 +27,7 @@ import {
 import { html, nothing } from 'lit-html';
 import logoWhite from '../assets/logo-white.svg';
 import logo from '../assets/logo.svg';
+import { inlineIcon } from './inlineIcon';
 import { isTrue } from '../services/truth';
 import type { AppState } from './AppState';
 import { serverMarkup } from './markup';
@@ -37,7 +37,6 @@ import type { AnnouncementOptions } from './ui';
 for (const define of [
   defineBadge,
   defineButton,
-  defineButtons,
   defineFab,
   defineFabButton,
   defineIcon,
@@ -52,7 +51,6 @@ for (const define of [
 // ion-icon lower-cases names before the lookup, so they are registered in kebab case; the menu's
 // own prefix keeps them apart from the screens' icons of the same shape.
 addIcons({
-  'arrow-back': arrowBack,
   'menu-bar-chart': barChartOutline,
   'menu-card': cardOutline,
   'menu-cart': cartOutline,
@@ -60,7 +58,6 @@ addIcons({
   'menu-close': closeOutline,
   'menu-home': homeOutline,
   'menu-list': listOutline,
-  menu,
   'menu-notifications': notificationsOutline,
   'menu-people': peopleOutline,
   'menu-pricetag': pricetagOutline,
@@ -114,23 +111,21 @@ export const sideMenu = (
 
 /** Title bar of a frame screen: menu or "Geri" at the left, the screen's own button at the right. */
 export const titleBar = (pushed: boolean, actions: FrameActions, end: unknown) => html`
-  <ion-header>
-    <ion-toolbar color="primary">
-      <ion-buttons slot="start">
-        ${
-          pushed
-            ? html`<ion-button class="bar-button" @click=${actions.back}>
-                <ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>Geri
-              </ion-button>`
-            : html`<ion-button class="bar-button" @click=${actions.openMenu}>
-                <ion-icon slot="start" name="menu" aria-hidden="true"></ion-icon>Menü
-              </ion-button>`
-        }
-      </ion-buttons>
-      <div class="bar-title"><img src=${logoWhite} alt="B2B Bayi" /></div>
-      <ion-buttons slot="end">${end ?? nothing}</ion-buttons>
-    </ion-toolbar>
-  </ion-header>
+  <header class="frame-bar">
+    <div class="frame-bar-start">
+      ${
+        pushed
+          ? html`<button type="button" class="frame-bar-button" @click=${actions.back}>
+              ${inlineIcon(arrowBack)}Geri
+            </button>`
+          : html`<button type="button" class="frame-bar-button" @click=${actions.openMenu}>
+              ${inlineIcon(menu)}Menü
+            </button>`
+      }
+    </div>
+    <div class="bar-title"><img src=${logoWhite} alt="B2B Bayi" /></div>
+    <div class="frame-bar-end">${end ?? nothing}</div>
+  </header>
 `;
 
 export const cartFab = (state: AppState, actions: FrameActions, aboveBar: boolean) =>

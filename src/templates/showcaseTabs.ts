@@ -11,7 +11,7 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
-import { unsafeSVG } from 'lit-html/directives/unsafe-svg.js';
+import { inlineIcon } from '../shell/inlineIcon';
 import './showcaseTabs.css';
 
 /** The icon set's own SVG files, filled when the tab is selected and outlined when not. */
@@ -22,10 +22,6 @@ const ICONS: Array<[selected: string, plain: string]> = [
   [pricetag, pricetagOutline],
   [pricetags, pricetagsOutline],
 ];
-
-// The icons come with the app's code, never from the service, so their markup is trusted.
-const markup = (dataUrl: string) => unsafeSVG(dataUrl.slice(dataUrl.indexOf(',') + 1));
-const DRAWN = ICONS.map(([selected, plain]) => [markup(selected), markup(plain)]);
 
 export interface ShowcaseTab {
   title: string;
@@ -49,7 +45,7 @@ export const showcaseTabs = (tabs: ShowcaseTab[], selected: number, select: (ind
         aria-label=${tab.title || `Vitrin ${index + 1}`}
         @click=${() => select(index)}
       >
-        <span class="showcase-tab-icon" aria-hidden="true">${DRAWN[index % DRAWN.length][on ? 0 : 1]}</span>
+        ${inlineIcon(ICONS[index % ICONS.length][on ? 0 : 1])}
         <span class="showcase-tab-label">${tab.title}</span>
       </button>`;
     })}
