@@ -153,6 +153,32 @@ describe('add to cart from the home screen', () => {
 });
 
 describe('product images', () => {
+  it.each([
+    ['kablo', 'app.search'],
+    ['M8', 'app.main'],
+  ])('a tap on the banner with the word %j leads to %s', async (word, screen) => {
+    const { page, url, server } = stand;
+    // One banner, so the one in view is the one under test.
+    server.db.prepare('DELETE FROM banners WHERE search_word <> ?').run(word);
+    const searches: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().endsWith('/ws/mobile/get_product_search')) {
+        searches.push(new URLSearchParams(req.postData() ?? '').get('word') ?? '');
+      }
+    });
+    await signIn(page, url, DEMO.full);
+    await visibleScreen(page).getByRole('button', { name: 'Kampanya 1' }).click();
+    await shownScreen(page, screen);
+    if (screen === 'app.search') {
+      await expect.poll(() => searches).toEqual([word]);
+      await expect(visibleScreen(page).locator('input').first().inputValue()).resolves.toBe(word);
+    } else {
+      await page.waitForTimeout(500);
+      expect(searches).toEqual([]);
+      await expect(visibleScreen(page).getAttribute('data-screen')).resolves.toBe('app.main');
+    }
+  });
+
   it('opens the viewer on a thumbnail tap, and the next tap on the card opens the product', async () => {
     const { page, url } = stand;
     await signIn(page, url, DEMO.full);

@@ -1,22 +1,15 @@
 import { html } from 'lit-html';
-import type { Slide } from '../catalogue/bannerSlides';
-import '../catalogue/bannerSlides';
+import '../catalogue/slides';
+import type { Slide } from '../catalogue/slides';
 import { cardList } from '../catalogue/cardList';
 import type { CardActions } from '../catalogue/productCard';
-import { MainCtrl, type Banner } from '../controllers/MainCtrl';
+import { MainCtrl } from '../controllers/MainCtrl';
 import { defineScreen } from '../shell/context';
 import { barcodeButton, searchBar } from './searchBar';
 import { showcaseTabs } from './showcaseTabs';
 
-/** Slides per banner list, so they rebuild only when a new answer brings a new list. */
-const slideCache = new WeakMap<Banner[], Slide[]>();
 function slidesOf(ctrl: MainCtrl): Slide[] {
-  let slides = slideCache.get(ctrl.banners);
-  if (!slides) {
-    slides = ctrl.banners.map((b) => ({ image: ctrl.bannerAddress(b), word: b.b }));
-    slideCache.set(ctrl.banners, slides);
-  }
-  return slides;
+  return ctrl.banners.map((b, i) => ({ address: ctrl.bannerAddress(b), label: `Kampanya ${i + 1}` }));
 }
 
 function cardActions(ctrl: MainCtrl): CardActions {
@@ -43,7 +36,7 @@ export const screen = defineScreen({
       <banner-slides
         class="banners"
         .slides=${slidesOf(ctrl)}
-        .onTap=${(word: unknown) => ctrl.search(word)}
+        .onTap=${(index: number) => ctrl.search(ctrl.banners[index]?.b)}
       ></banner-slides>
       ${cardList(ctrl, ctrl.products, 'home', ctrl.state, cardActions(ctrl), ctrl.selected_showcase)}
     `;

@@ -5,8 +5,8 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import type { ImageSlide } from '../catalogue/imageSlides';
-import '../catalogue/imageSlides';
+import '../catalogue/slides';
+import type { Slide } from '../catalogue/slides';
 import {
   dataLines,
   detailPrices,
@@ -42,7 +42,7 @@ const detailLine = (l: DetailLine) =>
     >
   </p>`;
 
-function slidesOf(ctrl: ProductCtrl, files: string[]): ImageSlide[] {
+function slidesOf(ctrl: ProductCtrl, files: string[]): Slide[] {
   const type = ctrl.product.s;
   return files.map((file, i) => ({
     address: productImageAddress(ctrl.state, file, type),

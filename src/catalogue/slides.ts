@@ -1,0 +1,96 @@
+import Swiper from 'swiper';
+import { Autoplay } from 'swiper/modules';
+import 'swiper/css';
+
+export interface Slide {
+  address: string;
+  /** The accessible name of the slide's button. */
+  label: string;
+}
+
+/**
+ * Image slides that loop. The element owns its DOM: Swiper moves slides around for its loop,
+ * which a template must not fight over. Only other images rebuild the slides; a tap reports the
+ * slide's index. A failing image is left as it is.
+ */
+abstract class SlideShow extends HTMLElement {
+  protected abstract readonly autoplay: boolean;
+  protected abstract readonly slideClass: string;
+  private swiper?: Swiper;
+  private current: Slide[] = [];
+  private builds = 0;
+  onTap: (index: number) => void = () => {};
+
+  set slides(slides: Slide[]) {
+    if (sameSlides(slides, this.current)) return;
+    this.current = slides;
+    if (this.isConnected) this.build();
+  }
+
+  connectedCallback(): void {
+    this.build();
+  }
+
+  disconnectedCallback(): void {
+    this.builds += 1;
+    this.swiper?.destroy(true, true);
+    this.swiper = undefined;
+  }
+
+  private build(): void {
+    this.swiper?.destroy(true, true);
+    this.swiper = undefined;
+    this.replaceChildren();
+    if (this.current.length === 0) return;
+    const root = document.createElement('div');
+    root.className = 'swiper';
+    const wrapper = document.createElement('div');
+    wrapper.className = 'swiper-wrapper';
+    this.current.forEach((slide, i) => {
+      const item = document.createElement('button');
+      item.type = 'button';
+      item.className = `swiper-slide ${this.slideClass}`;
+      item.setAttribute('aria-label', slide.label);
+      const img = document.createElement('img');
+      img.src = slide.address;
+      img.alt = '';
+      img.decoding = 'async';
+      item.append(img);
+      item.addEventListener('click', () => this.onTap(i));
+      wrapper.append(item);
+    });
+    root.append(wrapper);
+    this.append(root);
+    // The first slide shows at once; the slider starts in a task of its own, after the screen's
+    // drawing. Swiper needs two slides to loop over; one stays put.
+    const built = ++this.builds;
+    setTimeout(() => {
+      if (built !== this.builds || !root.isConnected) return;
+      this.swiper = new Swiper(root, {
+        modules: this.autoplay ? [Autoplay] : [],
+        loop: this.current.length > 1,
+        autoplay: this.autoplay ? { delay: 4000, disableOnInteraction: false } : false,
+        a11y: { enabled: false },
+      });
+    }, 0);
+  }
+}
+
+function sameSlides(a: readonly Slide[], b: readonly Slide[]): boolean {
+  return a.length === b.length && a.every((s, i) => s.address === b[i].address && s.label === b[i].label);
+}
+
+/** The home screen's banners: they move on by themselves. */
+export class BannerSlides extends SlideShow {
+  protected readonly autoplay = true;
+  protected readonly slideClass = 'banner-slide';
+}
+
+/** A product's images: they move only when swiped. */
+export class ImageSlides extends SlideShow {
+  protected readonly autoplay = false;
+  protected readonly slideClass = 'image-slide';
+}
+
+if (!customElements.get('banner-slides')) customElements.define('banner-slides', BannerSlides);
+if (!customElements.get('image-slides')) customElements.define('image-slides', ImageSlides);
