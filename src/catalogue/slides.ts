@@ -61,10 +61,11 @@ abstract class SlideShow extends HTMLElement {
     });
     root.append(wrapper);
     this.append(root);
-    // The first slide shows at once; the slider starts in a task of its own, after the screen's
-    // drawing. Swiper needs two slides to loop over; one stays put.
+    // The first slide shows at once; the slider starts in a task of its own once the screen has
+    // been drawn, so the layout it reads is already done. Swiper needs two slides to loop over.
     const built = ++this.builds;
-    setTimeout(() => {
+    const start = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
+    start(() => {
       if (built !== this.builds || !root.isConnected) return;
       this.swiper = new Swiper(root, {
         modules: this.autoplay ? [Autoplay] : [],
@@ -72,7 +73,7 @@ abstract class SlideShow extends HTMLElement {
         autoplay: this.autoplay ? { delay: 4000, disableOnInteraction: false } : false,
         a11y: { enabled: false },
       });
-    }, 0);
+    });
   }
 }
 
