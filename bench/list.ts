@@ -152,6 +152,7 @@ async function measure(url: string): Promise<Outcome> {
         const screen = document.querySelector(visible)!;
         const content = screen.querySelector('ion-content')!;
         const list = content.querySelector('.product-list')!;
+        const chunks = list.getElementsByTagName('card-chunk');
         const count = screen.querySelector('.list-footer-count')!;
         const chunk = customElements.get('card-chunk')!.prototype as { draw(): void };
         const draw = chunk.draw;
@@ -170,7 +171,7 @@ async function measure(url: string): Promise<Outcome> {
         const tick = (now: number) => {
           frames.push(now);
           const shown = parseInt(count.textContent ?? '', 10);
-          const allDrawn = (list.lastElementChild?.childElementCount ?? 0) > 0;
+          const allDrawn = (chunks[chunks.length - 1]?.childElementCount ?? 0) > 0;
           if ((shown >= cards && allDrawn) || now - started > 300_000) {
             chunk.draw = draw;
             w.__run = {
@@ -178,6 +179,7 @@ async function measure(url: string): Promise<Outcome> {
               requests: requests.slice(sentBefore),
               draws,
               scrollMs: performance.now() - started,
+              endedAt: performance.now(),
             };
             return;
           }
@@ -187,7 +189,7 @@ async function measure(url: string): Promise<Outcome> {
       },
       { visible: VISIBLE, cards: CARDS },
     );
-    type Run = { frames: number[]; requests: number[]; draws: number[]; scrollMs: number };
+    type Run = { frames: number[]; requests: number[]; draws: number[]; scrollMs: number; endedAt: number };
     const finished = () => page.evaluate(() => (window as unknown as { __run?: Run }).__run);
     let run: Run | undefined;
     while (!(run = await finished())) {
@@ -205,7 +207,8 @@ async function measure(url: string): Promise<Outcome> {
     const after = await heap(page, cdp);
     const metricsAfter = await metrics(cdp);
 
-    const bounds = [...run.requests, Infinity];
+    // Tasks after the last card is drawn are this script's own (handing over what it noted).
+    const bounds = [...run.requests, run.endedAt];
     const appendLongest = run.requests.map((from, i) =>
       Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < bounds[i + 1]).map((t) => t.duration)),
     );
