@@ -1,34 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { cardLines, priceRows, type CardVariant, type DisplayFlags, type RowKind } from './priceBlock';
 import type { ProductRecord } from './ProductRecord';
+import { displayFlags, K, sampleProduct, T, W } from '../testing/records';
 
-const product = (fields: ProductRecord = {}): ProductRecord => ({
-  a: 'Çelik Vida M6',
-  b: 'VD-006',
-  c: 100,
-  d: '10',
-  e: 20,
-  f: 80,
-  g: 'TL',
-  h: 5,
-  i: true,
-  j: 3,
-  l: 90,
-  m: [{ a: 'Adet' }],
-  r: [],
-  s: 1,
-  ...fields,
-});
+const product = (fields: ProductRecord = {}): ProductRecord =>
+  sampleProduct({
+    j: 3,
+    l: 90,
+    m: [{ a: 'Adet' }],
+    r: [],
+    s: 1,
+    ...fields,
+  });
 
-const flags = (fields: DisplayFlags = {}): DisplayFlags => ({
-  price_will_show: true,
-  float_count: 2,
-  ...fields,
-});
-
-const T = { tax_included: true };
-const K = { do_not_show_kdv: true };
-const W = { do_not_show_prices_with_or_without_kdv: true };
+const flags = displayFlags;
 
 type Row = [label: string, value: string, kind?: RowKind];
 const shown = (variant: CardVariant, record: ProductRecord, f: DisplayFlags): Row[] =>

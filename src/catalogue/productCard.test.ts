@@ -6,21 +6,14 @@ import { DEFAULT_IMAGE } from '../shell/images';
 import type { CardVariant } from './priceBlock';
 import { productCard, type CardActions } from './productCard';
 import type { ProductRecord } from './ProductRecord';
+import { sampleProduct } from '../testing/records';
 
-const product = (fields: ProductRecord = {}): ProductRecord => ({
-  a: 'Çelik Vida M6',
-  b: 'VD-006',
-  c: 100,
-  d: '10',
-  e: 20,
-  f: 80,
-  g: 'TL',
-  h: 5,
-  i: true,
-  r: ['vida.jpg'],
-  s: 1,
-  ...fields,
-});
+const product = (fields: ProductRecord = {}): ProductRecord =>
+  sampleProduct({
+    r: ['vida.jpg'],
+    s: 1,
+    ...fields,
+  });
 
 const appState = (fields: Partial<AppState> = {}): AppState => ({
   ...createAppState(),

@@ -10,36 +10,21 @@ import {
   type DetailLine,
 } from './productDetail';
 import type { ProductRecord } from './ProductRecord';
+import { displayFlags, K, sampleProduct, T, W } from '../testing/records';
 
-const product = (fields: ProductRecord = {}): ProductRecord => ({
-  a: 'Çelik Vida M6',
-  b: 'VD-006',
-  c: 100,
-  d: '10',
-  e: 20,
-  f: 80,
-  g: 'TL',
-  h: 5,
-  i: true,
-  k: [
-    { a: 'Merkez Depo', b: '125 Adet' },
-    { a: 'Ankara Depo', b: '0 Adet' },
-  ],
-  p: '60 Gün',
-  r: ['vd-1.jpg', 'vd-2.jpg'],
-  s: 1,
-  ...fields,
-});
+const product = (fields: ProductRecord = {}): ProductRecord =>
+  sampleProduct({
+    k: [
+      { a: 'Merkez Depo', b: '125 Adet' },
+      { a: 'Ankara Depo', b: '0 Adet' },
+    ],
+    p: '60 Gün',
+    r: ['vd-1.jpg', 'vd-2.jpg'],
+    s: 1,
+    ...fields,
+  });
 
-const flags = (fields: DisplayFlags = {}): DisplayFlags => ({
-  price_will_show: true,
-  float_count: 2,
-  ...fields,
-});
-
-const T = { tax_included: true };
-const K = { do_not_show_kdv: true };
-const W = { do_not_show_prices_with_or_without_kdv: true };
+const flags = displayFlags;
 
 /** A line as the dealer reads it; "*" marks a bold one. */
 const text = (l: DetailLine) => `${l.bold ? '*' : ''}${l.label}${l.value}`;
