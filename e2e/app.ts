@@ -94,3 +94,15 @@ export async function addFromCard(page: Page, index: number, quantity: string): 
   await page.locator('ion-alert').getByPlaceholder('Miktar').fill(quantity);
   await page.locator('ion-alert').getByRole('button', { name: 'Ekle' }).click();
 }
+
+export type Fields = Record<string, string>;
+
+/** The own fields (after the envelope) of every request of one service method, in sending order. */
+export function watch(page: Page, method: string): Fields[] {
+  const seen: Fields[] = [];
+  page.on('request', (req) => {
+    if (!req.url().endsWith(`/ws/mobile/${method}`)) return;
+    seen.push(Object.fromEntries([...new URLSearchParams(req.postData() ?? '')].slice(4)));
+  });
+  return seen;
+}

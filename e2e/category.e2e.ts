@@ -9,24 +9,13 @@ import {
   shownScreen,
   signIn,
   visibleScreen,
+  watch,
+  type Fields,
 } from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
 const stand = useStand();
-
-type Fields = Record<string, string>;
-
-/** The own fields of every request of one service method, in the order they were sent. */
-function watch(page: Page, method: string): Fields[] {
-  const seen: Fields[] = [];
-  page.on('request', (req) => {
-    if (!req.url().endsWith(`/ws/mobile/${method}`)) return;
-    const fields = [...new URLSearchParams(req.postData() ?? '')].slice(4);
-    seen.push(Object.fromEntries(fields));
-  });
-  return seen;
-}
 
 const screen = (page: Page) => visibleScreen(page);
 const rows = (page: Page) => screen(page).locator('ion-item.category-row');

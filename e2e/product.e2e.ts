@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { DEMO, dismissAlert, expect, productCards, shownScreen, signIn, visibleScreen } from './app';
+import { DEMO, dismissAlert, expect, productCards, shownScreen, signIn, visibleScreen, watch } from './app';
 import type { Page } from './browser';
 import { useStand, type Stand } from './stand';
 
@@ -37,18 +37,6 @@ function knownProducts(server: Stand['server']): void {
      FROM (${SHOWCASED}) AS s, json_each('[[1,125],[2,0],[3,7]]') AS w`,
   ).run();
   db.prepare(`DELETE FROM cart_rows WHERE product_id IN (${SHOWCASED})`).run();
-}
-
-type Fields = Record<string, string>;
-
-/** The own fields of every request of one service method, in the order they were sent. */
-function watch(page: Page, method: string): Fields[] {
-  const seen: Fields[] = [];
-  page.on('request', (req) => {
-    if (!req.url().endsWith(`/ws/mobile/${method}`)) return;
-    seen.push(Object.fromEntries([...new URLSearchParams(req.postData() ?? '')].slice(4)));
-  });
-  return seen;
 }
 
 const screen = (page: Page) => visibleScreen(page);

@@ -9,24 +9,14 @@ import {
   shownScreen,
   signIn,
   visibleScreen,
+  watch,
 } from './app';
 import { chromiumPath, phone, type Browser, type Page } from './browser';
 import { useStand } from './stand';
 
 const stand = useStand();
 
-type Fields = Record<string, string>;
 type Live = Record<string, Array<{ a: string | number; b: string }>>;
-
-/** The own fields of every request of one service method, in the order they were sent. */
-function watch(page: Page, method: string): Fields[] {
-  const seen: Fields[] = [];
-  page.on('request', (req) => {
-    if (!req.url().endsWith(`/ws/mobile/${method}`)) return;
-    seen.push(Object.fromEntries([...new URLSearchParams(req.postData() ?? '')].slice(4)));
-  });
-  return seen;
-}
 
 /** The suggestion groups of each `get_live` answer, by the text asked for. */
 function liveAnswers(page: Page): Map<string, Live> {
