@@ -152,7 +152,6 @@ async function measure(url: string): Promise<Outcome> {
         const screen = document.querySelector(visible)!;
         const content = screen.querySelector('ion-content')!;
         const list = content.querySelector('.product-list')!;
-        const chunks = list.getElementsByTagName('card-chunk');
         const count = screen.querySelector('.list-footer-count')!;
         const chunk = customElements.get('card-chunk')!.prototype as { draw(): void };
         const draw = chunk.draw;
@@ -171,7 +170,9 @@ async function measure(url: string): Promise<Outcome> {
         const tick = (now: number) => {
           frames.push(now);
           const shown = parseInt(count.textContent ?? '', 10);
-          const allDrawn = (chunks[chunks.length - 1]?.childElementCount ?? 0) > 0;
+          // The last block's last chunk, read without a query: a query over the whole list in every
+          // frame would cost the page more with every card.
+          const allDrawn = (list.lastElementChild?.lastElementChild?.childElementCount ?? 0) > 0;
           if ((shown >= cards && allDrawn) || now - started > 300_000) {
             chunk.draw = draw;
             w.__run = {

@@ -291,6 +291,39 @@ describe('the product list', () => {
     await expect.poll(() => productCards(page).count()).toBe(60);
   });
 
+  it('asks for the next page only once the cards of the last one are drawn', async () => {
+    const { page } = stand;
+    // Slow thumbnails keep each page's cards drawing for a while after the page arrives.
+    await page.route('**/upload/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { drawnAtRequest: number[] };
+      w.drawnAtRequest = [];
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).endsWith('/get_product_category'))
+          w.drawnAtRequest.push(document.querySelectorAll('[data-screen="app.category"] .pc-card').length);
+        return send(input, init);
+      };
+    });
+    const requests = watch(page, 'get_product_category');
+    await openCekicler(page);
+    // A slow phone draws each page's cards over many frames; the thumb scrolls on hard meanwhile.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await thumbOnList(page);
+    for (let i = 0; i < 300 && requests.length < 3; i++) await page.mouse.wheel(0, 3000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expect.poll(() => footerCount(page).innerText()).toBe('60 / 60 Ürün');
+    const drawnAtRequest = await page.evaluate(
+      () => (window as unknown as { drawnAtRequest: number[] }).drawnAtRequest,
+    );
+    expect(drawnAtRequest.slice(1)).toEqual([20, 40]);
+    await expect.poll(() => productCards(page).count()).toBe(60);
+  });
+
   it('adds a product of an appended page to the cart from its card', async () => {
     const { page, server } = stand;
     const requests = watch(page, 'get_product_category');

@@ -4,6 +4,7 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { html, nothing } from 'lit-html';
+import { drawingPending } from './cardList';
 import type { ProductList } from './productList';
 
 for (const define of [defineBadge, defineButton, defineFooter, defineInfinite, defineInfiniteContent])
@@ -12,14 +13,20 @@ for (const define of [defineBadge, defineButton, defineFooter, defineInfinite, d
 /**
  * The infinite scroll under a product list: present only while more pages are available, and
  * told at once that its load is done (the list's own flag keeps a second request away).
+ * While the last page's cards are still being drawn the list is shorter than it will be, so a
+ * request then would come too early: the scroll waits until they are drawn, and asks on the next
+ * scroll that reaches the end.
  */
 export const infiniteScroll = (list: ProductList) =>
   list.available
     ? html`<ion-infinite-scroll
         threshold="10%"
         @ionInfinite=${(e: Event) => {
+          const scroll = e.target as HTMLIonInfiniteScrollElement;
+          const done = () => void scroll.complete();
+          if (drawingPending(done)) return;
           void list.loadMore();
-          void (e.target as HTMLIonInfiniteScrollElement).complete();
+          done();
         }}
       >
         <ion-infinite-scroll-content loading-spinner="crescent"></ion-infinite-scroll-content>
