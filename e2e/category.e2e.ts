@@ -293,11 +293,6 @@ describe('the product list', () => {
 
   it('asks for the next page only once the cards of the last one are drawn', async () => {
     const { page } = stand;
-    // Slow thumbnails keep each page's cards drawing for a while after the page arrives.
-    await page.route('**/upload/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 300));
-      await route.continue();
-    });
     await page.addInitScript(() => {
       const w = window as unknown as { drawnAtRequest: number[] };
       w.drawnAtRequest = [];
@@ -312,7 +307,7 @@ describe('the product list', () => {
     await openCekicler(page);
     // A slow phone draws each page's cards over many frames; the thumb scrolls on hard meanwhile.
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
     await thumbOnList(page);
     for (let i = 0; i < 300 && requests.length < 3; i++) await page.mouse.wheel(0, 3000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

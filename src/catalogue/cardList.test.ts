@@ -6,22 +6,6 @@ import { sampleProduct } from '../testing/records';
 import { cardList, drawingPending } from './cardList';
 import type { CardActions } from './productCard';
 
-/** An image that loads only when a test says so. */
-class HeldImage {
-  static made: HeldImage[] = [];
-  src = '';
-  complete = false;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  constructor() {
-    HeldImage.made.push(this);
-  }
-  finish(ok = true): void {
-    this.complete = true;
-    (ok ? this.onload : this.onerror)?.();
-  }
-}
-
 const state = (): AppState => ({ ...createAppState(), image_source: 'https://img.example/std/' });
 const actions: CardActions = { open: () => {}, openImage: () => {} };
 const products = (n: number) =>
@@ -34,8 +18,6 @@ const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
-  HeldImage.made = [];
-  vi.stubGlobal('Image', HeldImage);
   container = document.createElement('div');
   document.body.append(container);
 });
@@ -43,36 +25,17 @@ beforeEach(() => {
 afterEach(() => {
   render(null, container);
   container.remove();
-  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
 describe('drawing a list', () => {
-  it('shows the first cards at once and each later chunk once its thumbnails are in', async () => {
-    render(cardList({}, products(6), 'category', state(), actions), container);
+  it('shows the first cards at once and two more a frame', async () => {
+    render(cardList({}, products(7), 'category', state(), actions), container);
     expect(drawnCards()).toBe(2);
-    // The first cards show without waiting for anything; the later chunks load their thumbnails.
-    expect(HeldImage.made.map((i) => i.src)).toEqual([
-      'https://img.example/std/p2.jpg',
-      'https://img.example/std/p3.jpg',
-      'https://img.example/std/p4.jpg',
-      'https://img.example/std/p5.jpg',
-    ]);
+    await pass(20);
+    expect(drawnCards()).toBe(4);
     await pass(100);
-    expect(drawnCards()).toBe(2);
-
-    HeldImage.made[0].finish();
-    HeldImage.made[1].finish(false);
-    await pass(50);
-    expect(drawnCards()).toBe(4);
-  });
-
-  it('draws a chunk whose thumbnails never arrive after a short wait', async () => {
-    render(cardList({}, products(4), 'category', state(), actions), container);
-    await pass(300);
-    expect(drawnCards()).toBe(2);
-    await pass(200);
-    expect(drawnCards()).toBe(4);
+    expect(drawnCards()).toBe(7);
   });
 
   it('tells a waiting caller when the last queued card is drawn', async () => {
@@ -83,10 +46,9 @@ describe('drawing a list', () => {
 
     render(cardList(owner, products(6), 'category', state(), actions), container);
     expect(drawingPending(then)).toBe(true);
-    HeldImage.made.forEach((i) => i.finish());
     await pass(20);
     expect([drawnCards(), then.mock.calls.length]).toEqual([4, 0]);
-    await pass(50);
+    await pass(20);
     expect([drawnCards(), then.mock.calls.length]).toEqual([6, 1]);
     expect(drawingPending(then)).toBe(false);
   });
@@ -97,7 +59,7 @@ describe('drawing a list', () => {
     expect(drawingPending(then)).toBe(true);
     render(null, container);
     expect(then).toHaveBeenCalledOnce();
-    await pass(500);
+    await pass(100);
     expect(then).toHaveBeenCalledOnce();
   });
 });

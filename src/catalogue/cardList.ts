@@ -2,8 +2,8 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { AppState } from '../shell/AppState';
-import { productCard, thumbnailAddress, type CardActions } from './productCard';
-import { fieldsOf, type CardVariant } from './priceBlock';
+import { productCard, type CardActions } from './productCard';
+import type { CardVariant } from './priceBlock';
 import type { ProductRecord } from './ProductRecord';
 
 const CHUNK = 2;
@@ -34,38 +34,11 @@ function settleIfDrawn(): void {
   if (queue.length === 0) for (const then of whenDrawn.splice(0)) then();
 }
 
-/**
- * A chunk waits for its thumbnails before it draws, at most this long: a thumbnail that arrives
- * after its card costs the list one more full repaint, a frame's worth of work at every card.
- */
-const IMAGE_WAIT_MS = 400;
-
 function drain(): void {
   scheduled = false;
-  for (let drawn = 0; queue.length > 0 && drawn < CARDS_PER_FRAME; drawn += CHUNK) {
-    const next = queue[0];
-    if (!next.ready) {
-      void next.whenReady.then(schedule);
-      return;
-    }
-    queue.shift()!.draw();
-  }
+  for (let drawn = 0; queue.length > 0 && drawn < CARDS_PER_FRAME; drawn += CHUNK) queue.shift()!.draw();
   if (queue.length > 0) schedule();
   else settleIfDrawn();
-}
-
-/** Loads images into the browser's cache; settles when all have loaded or failed, or on time-out. */
-function preload(addresses: string[]): { images: HTMLImageElement[]; done: Promise<void> } {
-  const images = addresses.map((address) => Object.assign(new Image(), { src: address }));
-  const loads = images.map(
-    (image) =>
-      new Promise<void>((settle) => {
-        if (image.complete) settle();
-        image.onload = image.onerror = () => settle();
-      }),
-  );
-  const timeOut = new Promise<void>((settle) => setTimeout(settle, IMAGE_WAIT_MS));
-  return { images, done: Promise.race([Promise.all(loads).then(() => {}), timeOut]) };
 }
 
 function schedule(): void {
@@ -78,12 +51,6 @@ export class CardChunk extends HTMLElement {
   private content?: () => TemplateResult;
   private drawn = false;
   eager = false;
-  /** The thumbnails of the chunk's cards, loaded before a queued chunk draws. */
-  images: string[] = [];
-  ready = true;
-  whenReady: Promise<void> = Promise.resolve();
-  /** Keeps the loading images referenced, so the cache holds them until the cards take them over. */
-  loading: HTMLImageElement[] = [];
 
   set cards(content: () => TemplateResult) {
     this.content = content;
@@ -99,26 +66,14 @@ export class CardChunk extends HTMLElement {
     if (this.drawn || this.eager) this.draw();
     else if (!queue.includes(this)) {
       queue.push(this);
-      this.load();
       schedule();
     }
-  }
-
-  private load(): void {
-    if (this.images.length === 0) return;
-    const { images, done } = preload(this.images);
-    this.loading = images;
-    this.ready = false;
-    this.whenReady = done.then(() => {
-      this.ready = true;
-    });
   }
 
   draw(): void {
     if (!this.content || !this.isConnected) return;
     this.drawn = true;
     render(this.content(), this);
-    this.loading = [];
   }
 
   disconnectedCallback(): void {
@@ -195,7 +150,6 @@ export function cardList(
     html`<card-chunk
       class="card-chunk"
       .eager=${first}
-      .images=${guard([cards, key], () => (first ? [] : cards.map((r) => thumbnailAddress(fieldsOf(r), state))))}
       .cards=${guard([cards, key], () => () => html`${cards.map((r) => productCard(variant, r, state, actions))}`)}
     ></card-chunk>`;
   return html`<div class="product-list" role="list">

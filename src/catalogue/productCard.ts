@@ -27,7 +27,7 @@ export interface CardActions {
   isNew?(record: ProductRecord): boolean;
 }
 
-export function thumbnailAddress(record: ProductRecord, state: AppState): string {
+function thumbnailAddress(record: ProductRecord, state: AppState): string {
   const file = firstImage(record.r);
   return file === undefined ? DEFAULT_IMAGE : productImageAddress(state, file, record.s);
 }
