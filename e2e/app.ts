@@ -30,6 +30,8 @@ export async function signIn(page: Page, url: string, mail: string, password = D
 
 /** Some demo dealers get an announcement with the home load; it sits over the screen until "Tamam". */
 export async function closeAnnouncement(page: Page): Promise<void> {
+  // The popup opens a few tasks after the home load; on a busy machine a look at once can come first.
+  await page.evaluate(() => new Promise((settle) => requestAnimationFrame(() => setTimeout(settle, 50))));
   const ok = page.locator('.announce').getByRole('button', { name: 'Tamam' });
   if (await ok.isVisible()) {
     await ok.click();
