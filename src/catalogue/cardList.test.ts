@@ -6,10 +6,9 @@ import { sampleProduct } from '../testing/records';
 import { cardList, drawingPending } from './cardList';
 import type { CardActions } from './productCard';
 
-const state = (): AppState => ({ ...createAppState(), image_source: 'https://img.example/std/' });
+const state = (): AppState => createAppState();
 const actions: CardActions = { open: () => {}, openImage: () => {} };
-const products = (n: number) =>
-  Array.from({ length: n }, (_, i) => sampleProduct({ b: `P${i}`, r: [`p${i}.jpg`] }));
+const products = (n: number) => Array.from({ length: n }, (_, i) => sampleProduct({ b: `P${i}` }));
 
 let container: HTMLElement;
 const drawnCards = () => container.querySelectorAll('.pc-card').length;
