@@ -12,10 +12,21 @@ import {
   watch,
   type Fields,
 } from './app';
+import { fold } from '../server/text';
 import type { Page } from './browser';
-import { useStand } from './stand';
+import { useStand, type Stand } from './stand';
 
 const stand = useStand();
+
+/** A category without children, last on the top level. */
+function addTopCategory(server: Stand['server'], code: string, name: string): void {
+  server.db
+    .prepare(
+      `INSERT INTO categories (code, parent_code, level, position, name, name_folded)
+       VALUES (?, NULL, 0, 99, ?, ?)`,
+    )
+    .run(code, name, fold(name));
+}
 
 const screen = (page: Page) => visibleScreen(page);
 const rows = (page: Page) => screen(page).locator('ion-item.category-row');
@@ -231,12 +242,7 @@ describe('walking the category tree', () => {
   });
   it('says so when a category is gone by the time it is tapped, and stays usable', async () => {
     const { page, server } = stand;
-    server.db
-      .prepare(
-        `INSERT INTO categories (code, parent_code, level, position, name, name_folded)
-         VALUES ('09', NULL, 0, 99, 'Kampanya', 'kampanya')`,
-      )
-      .run();
+    addTopCategory(server, '09', 'Kampanya');
     await openCategories(page);
     await expectCategories(page, null, [...TOP, 'Kampanya']);
     server.db.prepare("DELETE FROM categories WHERE code = '09'").run();
@@ -443,12 +449,7 @@ describe('the product list', () => {
   it('keeps the filter sheet open on "Üretici" when the list offers no manufacturer', async () => {
     const { page, server } = stand;
     // A new top category that holds no products yet.
-    server.db
-      .prepare(
-        `INSERT INTO categories (code, parent_code, level, position, name, name_folded)
-         VALUES ('08', NULL, 0, 99, 'Yeni Gelenler', 'yeni gelenler')`,
-      )
-      .run();
+    addTopCategory(server, '08', 'Yeni Gelenler');
     const requests = watch(page, 'get_product_category');
     await openCategories(page);
     await tapRow(page, 'Yeni Gelenler');
