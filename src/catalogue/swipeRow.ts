@@ -124,9 +124,12 @@ function onClick(event: MouseEvent): void {
   if (openRow && !event.target.closest('.swipe-options')) closeRow();
 }
 
-/** A keyboard or screen-reader user reaching a hidden button brings it into view. */
+/**
+ * A keyboard or screen-reader user reaching a hidden button brings it into view. Focus handed back
+ * to the button after a tap (a dialog closing) does not: the row closed by that tap stays closed.
+ */
 function onFocusIn(event: FocusEvent): void {
-  if (!(event.target instanceof Element)) return;
+  if (!(event.target instanceof Element) || !event.target.matches(':focus-visible')) return;
   const row = event.target.closest<HTMLElement>('.swipe-options')?.parentElement;
   if (row?.classList.contains('swipe-row') && row !== openRow) openSwipeRow(row);
 }
