@@ -7,6 +7,7 @@ import {
   fillLogin,
   menuTexts,
   openApp,
+  pickMenuRow,
   shownScreen,
   signIn,
   visibleScreen,
@@ -93,6 +94,30 @@ describe('home screen', () => {
   });
 });
 
+describe('the banners', () => {
+  const activeBanner = (page: Page) =>
+    page
+      .locator('[data-screen="app.main"] banner-slides .swiper-slide-active')
+      .evaluate((slide) => slide.getAttribute('aria-label'));
+
+  it('move on by themselves, and wait while another screen is on top', async () => {
+    const { page, url } = stand;
+    await signIn(page, url, DEMO.full);
+    const first = await activeBanner(page);
+    await expect.poll(() => activeBanner(page), { timeout: 6000 }).not.toBe(first);
+
+    const shown = await activeBanner(page);
+    await pickMenuRow(page, 'Kategoriler');
+    await shownScreen(page, 'app.category');
+    await page.waitForTimeout(5000);
+    await expect(activeBanner(page)).resolves.toBe(shown);
+
+    await pickMenuRow(page, 'Anasayfa');
+    await shownScreen(page, 'app.main');
+    await expect.poll(() => activeBanner(page), { timeout: 6000 }).not.toBe(shown);
+  });
+});
+
 describe('add to cart from the home screen', () => {
   it('refuses 0 and empty, adds 2, and the cart button and menu badge follow', async () => {
     const { page, url } = stand;
@@ -121,6 +146,26 @@ describe('add to cart from the home screen', () => {
     await expect(
       page.locator('ion-menu ion-item', { hasText: 'Sepet' }).locator('ion-badge').innerText(),
     ).resolves.toBe(String(before + 1));
+  });
+
+  it('leaves a row closed once its button is tapped, and opens it for a keyboard reaching the button', async () => {
+    const { page, url } = stand;
+    await signIn(page, url, DEMO.full);
+    const isOpen = (index: number) =>
+      cards(page)
+        .nth(index)
+        .evaluate((r) => r.classList.contains('swipe-open'));
+    await addFromCard(page, 0, '2');
+    // The dialog hands the focus back to the button as it goes; the row stays closed all the same.
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
+    await expect(isOpen(0)).resolves.toBe(false);
+
+    await cards(page).nth(1).locator('.pc-body').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.evaluate(() => document.activeElement?.textContent?.trim())).resolves.toBe(
+      'Sepete Ekle',
+    );
+    await expect.poll(() => isOpen(1)).toBe(true);
   });
 
   it('asks before adding the same product on top, and adds only after "Üzerine Ekle"', async () => {

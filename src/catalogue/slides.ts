@@ -1,6 +1,8 @@
 import Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
+
+/** How long a banner stays before the next one slides in. */
+const BANNER_DELAY_MS = 4000;
 
 export interface Slide {
   address: string;
@@ -17,6 +19,7 @@ abstract class SlideShow extends HTMLElement {
   protected abstract readonly autoplay: boolean;
   protected abstract readonly slideClass: string;
   private swiper?: Swiper;
+  private timer?: ReturnType<typeof setTimeout>;
   private current: Slide[] = [];
   private builds = 0;
   onTap: (index: number) => void = () => {};
@@ -33,13 +36,32 @@ abstract class SlideShow extends HTMLElement {
 
   disconnectedCallback(): void {
     this.builds += 1;
+    this.dispose();
+  }
+
+  private dispose(): void {
+    clearTimeout(this.timer);
     this.swiper?.destroy(true, true);
     this.swiper = undefined;
   }
 
+  /**
+   * Moves on after a while, on a timer of its own rather than Swiper's autoplay, which counts the
+   * time left in every frame for as long as it runs, even with the banner out of sight.
+   */
+  private moveOnLater(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      const swiper = this.swiper;
+      if (!swiper) return;
+      // A banner behind another screen or in a hidden app waits where it is.
+      if (document.hidden || this.closest('.screen-hidden') || swiper.animating) this.moveOnLater();
+      else swiper.slideNext();
+    }, BANNER_DELAY_MS);
+  }
+
   private build(): void {
-    this.swiper?.destroy(true, true);
-    this.swiper = undefined;
+    this.dispose();
     this.replaceChildren();
     if (this.current.length === 0) return;
     const root = document.createElement('div');
@@ -67,12 +89,14 @@ abstract class SlideShow extends HTMLElement {
     const start = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
     start(() => {
       if (built !== this.builds || !root.isConnected) return;
-      this.swiper = new Swiper(root, {
-        modules: this.autoplay ? [Autoplay] : [],
-        loop: this.current.length > 1,
-        autoplay: this.autoplay ? { delay: 4000, disableOnInteraction: false } : false,
-        a11y: { enabled: false },
-      });
+      const swiper = new Swiper(root, { loop: this.current.length > 1 });
+      this.swiper = swiper;
+      if (!this.autoplay || this.current.length < 2) return;
+      // A slide the dealer swipes to gets its full time too; a held finger stops the clock.
+      swiper.on('slideChange', () => this.moveOnLater());
+      swiper.on('touchStart', () => clearTimeout(this.timer));
+      swiper.on('touchEnd', () => this.moveOnLater());
+      this.moveOnLater();
     });
   }
 }
