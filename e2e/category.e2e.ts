@@ -89,12 +89,32 @@ async function scrollForNextPage(page: Page, requests: Fields[]): Promise<void> 
   expect(requests.length).toBe(before + 1);
 }
 
+const scrolledBy = async (content: Element) =>
+  (await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement())
+    .scrollTop;
+
 /** Scrolls well past the end, then gives any request time to go out. */
 async function scrollToEnd(page: Page): Promise<void> {
   await thumbOnList(page);
   for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000);
   await page.waitForTimeout(500);
 }
+
+/** The stock code of the last product the service has sent for a list, as pages arrive. */
+function lastSentCode(page: Page): { last?: string } {
+  const sent: { last?: string } = {};
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/ws/mobile/get_product_category')) return;
+    const data = ((await response.json()) as { data?: Array<{ b?: string }> }).data;
+    if (data?.length) sent.last = data[data.length - 1].b;
+  });
+  return sent;
+}
+
+const stockCode = (card: ReturnType<typeof productCards>) =>
+  card.locator('.pc-line', { hasText: 'Stok Kodu:' }).innerText();
+const lastCardCode = async (page: Page) =>
+  (await stockCode(productCards(page).last())).replace('Stok Kodu:', '').trim();
 
 /** The presented action sheet with this title (another may still be closing beside it). */
 const sheet = (page: Page, title: string) =>
@@ -271,6 +291,7 @@ describe('the product list', () => {
   it('loads the next page only while scrolling, until the total', async () => {
     const { page } = stand;
     const requests = watch(page, 'get_product_category');
+    const sent = lastSentCode(page);
     await openCekicler(page);
     await page.waitForTimeout(500);
     expect(requests).toHaveLength(1);
@@ -294,18 +315,25 @@ describe('the product list', () => {
       filter: '{"mn":[],"br":[]}',
       exist_filter: 'f',
     });
-    await expect.poll(() => productCards(page).count()).toBe(60);
+    await expect.poll(() => lastCardCode(page)).toBe(sent.last);
   });
 
   it('asks for the next page only once the cards of the last one are drawn', async () => {
     const { page } = stand;
+    const sent = lastSentCode(page);
     await page.addInitScript(() => {
-      const w = window as unknown as { drawnAtRequest: number[] };
+      const w = window as unknown as { drawnAtRequest: number[][] };
       w.drawnAtRequest = [];
       const send = window.fetch.bind(window);
       window.fetch = (input, init) => {
-        if (String(input instanceof Request ? input.url : input).endsWith('/get_product_category'))
-          w.drawnAtRequest.push(document.querySelectorAll('[data-screen="app.category"] .pc-card').length);
+        if (String(input instanceof Request ? input.url : input).endsWith('/get_product_category')) {
+          // Cards far above may have been let go by then; what counts is that the last page is drawn.
+          const blocks = document.querySelectorAll('[data-screen="app.category"] .card-block');
+          w.drawnAtRequest.push([
+            blocks.length,
+            blocks[blocks.length - 1]?.querySelectorAll('.pc-card').length ?? 0,
+          ]);
+        }
         return send(input, init);
       };
     });
@@ -319,10 +347,42 @@ describe('the product list', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await expect.poll(() => footerCount(page).innerText()).toBe('60 / 60 Ürün');
     const drawnAtRequest = await page.evaluate(
-      () => (window as unknown as { drawnAtRequest: number[] }).drawnAtRequest,
+      () => (window as unknown as { drawnAtRequest: number[][] }).drawnAtRequest,
     );
-    expect(drawnAtRequest.slice(1)).toEqual([20, 40]);
-    await expect.poll(() => productCards(page).count()).toBe(60);
+    // Blocks of 20 cards: one a page.
+    expect(drawnAtRequest.slice(1)).toEqual([
+      [1, 20],
+      [2, 20],
+    ]);
+    await expect.poll(() => lastCardCode(page)).toBe(sent.last);
+  });
+
+  it('holds only the cards near the screen of a long list, and shows the others again on the way back', async () => {
+    const { page } = stand;
+    const requests = watch(page, 'get_product_category');
+    await openCategories(page);
+    await tapRow(page, 'Hırdavat');
+    await listButton(page).click();
+    await settled(page);
+    await expect.poll(() => productCards(page).count()).toBe(20);
+    const firstCode = await stockCode(productCards(page).first());
+    const firstTop = (await productCards(page).first().boundingBox())!.y;
+
+    for (let shown = 40; shown <= 140; shown += 20) {
+      await scrollForNextPage(page, requests);
+      await expect.poll(() => footerCount(page).innerText()).toMatch(new RegExp(`^${shown} / `));
+    }
+    await expect.poll(() => productCards(page).count()).toBeLessThan(100);
+    await expect(productCards(page).filter({ hasText: firstCode }).count()).resolves.toBe(0);
+
+    await thumbOnList(page);
+    for (let i = 0; i < 80 && (await screen(page).locator('ion-content').evaluate(scrolledBy)) > 0; i++) {
+      await page.mouse.wheel(0, -3000);
+      await page.waitForTimeout(30);
+    }
+    await expect.poll(() => stockCode(productCards(page).first())).toBe(firstCode);
+    await expect.poll(async () => (await productCards(page).first().boundingBox())!.y).toBe(firstTop);
+    expect(requests).toHaveLength(7);
   });
 
   it('adds a product of an appended page to the cart from its card', async () => {

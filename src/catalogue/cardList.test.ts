@@ -3,7 +3,7 @@ import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppState, type AppState } from '../shell/AppState';
 import { sampleProduct } from '../testing/records';
-import { cardList, drawingPending } from './cardList';
+import { cardList, drawingPending, type CardBlock } from './cardList';
 import type { CardActions } from './productCard';
 
 const state = (): AppState => createAppState();
@@ -60,5 +60,56 @@ describe('drawing a list', () => {
     expect(then).toHaveBeenCalledOnce();
     await pass(100);
     expect(then).toHaveBeenCalledOnce();
+  });
+});
+
+describe('blocks far from the screen', () => {
+  const blocks = () => [...container.querySelectorAll<CardBlock>('card-block')];
+  const cardsIn = (block: Element) => block.querySelectorAll('.pc-card').length;
+
+  it('drop their cards, keeping their height, and draw them again as they come near', async () => {
+    render(cardList({}, products(24), 'category', state(), actions), container);
+    await pass(300);
+    const [first, second] = blocks();
+    expect([cardsIn(first), cardsIn(second)]).toEqual([20, 4]);
+
+    first.near(false, 2000);
+    expect([cardsIn(first), cardsIn(second), first.style.minHeight]).toEqual([0, 4, '2000px']);
+
+    first.near(true, 2000);
+    // The top of the list shows at once; the rest comes a frame at a time, in the same place.
+    expect([cardsIn(first), first.style.minHeight]).toEqual([2, '2000px']);
+    await pass(300);
+    expect([cardsIn(first), first.style.minHeight]).toEqual([20, '']);
+  });
+
+  it('leave no caller waiting on cards they will not draw', async () => {
+    render(cardList({}, products(20), 'category', state(), actions), container);
+    const then = vi.fn();
+    expect(drawingPending(then)).toBe(true);
+    blocks()[0].near(false, 2000);
+    expect(then).toHaveBeenCalledOnce();
+    await pass(300);
+    expect(cardsIn(blocks()[0])).toBe(0);
+  });
+
+  it('come back with what the cards show by then', async () => {
+    const owner = {};
+    const items = products(4);
+    const shown = { ...state(), price_will_show: true };
+    const hidden = { ...state(), price_will_show: false };
+    const prices = () => container.querySelectorAll('.pc-prices').length;
+    render(cardList(owner, items, 'category', shown, actions), container);
+    await pass(300);
+    expect(prices()).toBe(4);
+
+    blocks()[0].near(false, 400);
+    render(cardList(owner, items, 'category', hidden, actions), container);
+    await pass(300);
+    expect(cardsIn(blocks()[0])).toBe(0);
+
+    blocks()[0].near(true, 400);
+    await pass(300);
+    expect([cardsIn(blocks()[0]), prices()]).toEqual([4, 0]);
   });
 });

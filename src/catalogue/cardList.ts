@@ -1,4 +1,4 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { AppState } from '../shell/AppState';
@@ -49,7 +49,8 @@ function schedule(): void {
 
 export class CardChunk extends HTMLElement {
   private content?: () => TemplateResult;
-  private drawn = false;
+  drawn = false;
+  private parked = false;
   eager = false;
 
   set cards(content: () => TemplateResult) {
@@ -63,6 +64,7 @@ export class CardChunk extends HTMLElement {
   }
 
   private request(): void {
+    if (this.parked) return;
     if (this.drawn || this.eager) this.draw();
     else if (!queue.includes(this)) {
       queue.push(this);
@@ -71,21 +73,113 @@ export class CardChunk extends HTMLElement {
   }
 
   draw(): void {
-    if (!this.content || !this.isConnected) return;
+    if (!this.content || !this.isConnected || this.parked) return;
     this.drawn = true;
     render(this.content(), this);
+    const block = this.parentElement;
+    if (block instanceof CardBlock) block.chunkDrawn();
   }
 
-  disconnectedCallback(): void {
+  /** Drops the cards, to draw them again once `unpark` is called. */
+  park(): void {
+    this.parked = true;
+    this.unqueue();
+    if (this.drawn) render(nothing, this);
+    this.drawn = false;
+  }
+
+  unpark(): void {
+    if (!this.parked) return;
+    this.parked = false;
+    if (this.content) this.request();
+  }
+
+  private unqueue(): void {
     const at = queue.indexOf(this);
     if (at >= 0) {
       queue.splice(at, 1);
       settleIfDrawn();
     }
   }
+
+  disconnectedCallback(): void {
+    this.unqueue();
+  }
 }
 
 if (!customElements.get('card-chunk')) customElements.define('card-chunk', CardChunk);
+
+/**
+ * Blocks further than two screens from the screen drop their cards, and draw them again as they
+ * come back near: the page then holds about the same number of cards however long the list grows,
+ * and so do the cost of each frame and the memory held.
+ */
+const NEAR = '200% 0px';
+const observers = new WeakMap<Element, IntersectionObserver>();
+
+function observerFor(root: Element): IntersectionObserver {
+  let observer = observers.get(root);
+  if (!observer) {
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) (e.target as CardBlock).near(e.isIntersecting, e.boundingClientRect.height);
+      },
+      { root, rootMargin: NEAR },
+    );
+    observers.set(root, observer);
+  }
+  return observer;
+}
+
+type Scroller = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+export class CardBlock extends HTMLElement {
+  private observer?: IntersectionObserver;
+  private parked = false;
+
+  connectedCallback(): void {
+    if (typeof IntersectionObserver === 'undefined') return;
+    const content = this.closest<Scroller>('ion-content');
+    if (!content?.getScrollElement) return;
+    void content.getScrollElement().then((root) => {
+      if (!this.isConnected || this.observer) return;
+      this.observer = observerFor(root);
+      this.observer.observe(this);
+    });
+  }
+
+  disconnectedCallback(): void {
+    this.observer?.unobserve(this);
+    this.observer = undefined;
+  }
+
+  near(isNear: boolean, height: number): void {
+    if (isNear === !this.parked) return;
+    if (!isNear) {
+      // The block keeps its place in the list while it is empty.
+      this.style.minHeight = `${height}px`;
+      this.parked = true;
+      this.toggleAttribute('parked', true);
+      for (const chunk of this.chunks()) chunk.park();
+    } else {
+      this.parked = false;
+      this.toggleAttribute('parked', false);
+      for (const chunk of this.chunks()) chunk.unpark();
+      this.chunkDrawn();
+    }
+  }
+
+  chunkDrawn(): void {
+    if (!this.parked && this.style.minHeight && this.chunks().every((c) => c.drawn))
+      this.style.minHeight = '';
+  }
+
+  private chunks(): CardChunk[] {
+    return [...this.children].filter((c): c is CardChunk => c instanceof CardChunk);
+  }
+}
+
+if (!customElements.get('card-block')) customElements.define('card-block', CardBlock);
 
 /** Chunks of a list that keep their identity while the records in them do, across page appends. */
 const chunkCache = new WeakMap<object, ProductRecord[][]>();
@@ -157,13 +251,13 @@ export function cardList(
       blocksOf(chunksOf(items, owner)),
       (block) => block[0],
       (block, b) =>
-        html`<div class="card-block" role="presentation">
+        html`<card-block class="card-block" role="presentation">
           ${repeat(
             block,
             (cards) => cards,
             (cards, i) => chunk(cards, b === 0 && i === 0),
           )}
-        </div>`,
+        </card-block>`,
     )}
   </div>`;
 }
