@@ -43,11 +43,23 @@ async function takeLongTasks(page: Page): Promise<number[]> {
   });
 }
 
+/**
+ * Waits until the list holds the showcase's products and has drawn them as far as it will: the
+ * blocks of cards far below the screen wait undrawn until they come near.
+ */
 async function cardsShown(page: Page, expected: number): Promise<void> {
   await page.waitForFunction(
-    (n) =>
-      document.querySelectorAll('#frame-main > .screen:not(.screen-hidden) .product-list .pc-card').length ===
-      n,
+    (n) => {
+      const list = document.querySelector('#frame-main > .screen:not(.screen-hidden) .product-list');
+      if (!list) return false;
+      const chunks = list.querySelectorAll('card-chunk');
+      const cardsPerChunk = chunks[0]?.querySelectorAll('.pc-card').length ?? 0;
+      return (
+        cardsPerChunk > 0 &&
+        chunks.length === Math.ceil(n / cardsPerChunk) &&
+        list.querySelectorAll('card-block:not([parked]) card-chunk:empty').length === 0
+      );
+    },
     expected,
     { timeout: 30_000 },
   );
