@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { isTrue } from '../src/services/truth';
 import type { Page } from './browser';
 
 export const DEMO = {
@@ -23,16 +24,27 @@ export async function fillLogin(page: Page, mail: string, password: string): Pro
 export async function signIn(page: Page, url: string, mail: string, password = DEMO.password): Promise<void> {
   await openApp(page, url);
   await fillLogin(page, mail, password);
+  const home = page
+    .waitForResponse((res) => res.url().endsWith('/ws/mobile/get_main_list'))
+    .then((res) => res.json() as Promise<{ announce?: unknown }>)
+    .catch(() => undefined);
   await page.getByRole('button', { name: 'Giriş', exact: true }).click();
   await shownScreen(page, mail.trim() === DEMO.supplier ? 'app.fair' : 'app.main');
-  await closeAnnouncement(page);
+  const answer = await home;
+  await closeAnnouncement(page, answer && isTrue(answer.announce));
 }
 
-/** Some demo dealers get an announcement with the home load; it sits over the screen until "Tamam". */
-export async function closeAnnouncement(page: Page): Promise<void> {
-  // The popup opens a few tasks after the home load; on a busy machine a look at once can come first.
-  await page.evaluate(() => new Promise((settle) => requestAnimationFrame(() => setTimeout(settle, 50))));
+/**
+ * Some demo dealers get an announcement with the home load; it sits over the screen until "Tamam".
+ * `coming` says whether the home load brought one, when the caller knows.
+ */
+export async function closeAnnouncement(page: Page, coming?: boolean): Promise<void> {
   const ok = page.locator('.announce').getByRole('button', { name: 'Tamam' });
+  if (coming === false) return;
+  if (coming) await ok.waitFor();
+  // The popup opens a few tasks after the home load; on a busy machine a look at once can come first.
+  else
+    await page.evaluate(() => new Promise((settle) => requestAnimationFrame(() => setTimeout(settle, 50))));
   if (await ok.isVisible()) {
     await ok.click();
     await ok.waitFor({ state: 'detached' });
