@@ -134,7 +134,7 @@ const fmt = (n: number) => n.toFixed(0).padStart(5);
 console.log(
   `Home screen, 5 showcases x ${CARDS_PER_SHOWCASE} cards, ${CPU_SLOWDOWN}x CPU slowdown, 390x844, ${RUNS} runs.\n`,
 );
-console.log('run  login→50 cards ms  longest task at load ms  longest task per tab switch ms');
+console.log('run  login→cards ms    longest task at load ms  longest task per tab switch ms');
 runs.forEach((r, i) =>
   console.log(
     `${String(i + 1).padStart(3)}  ${fmt(r.loadMs)}              ${fmt(r.loadLongest)}                    ${r.switchLongest.map(fmt).join(' ')}`,

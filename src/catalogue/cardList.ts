@@ -49,6 +49,7 @@ function schedule(): void {
 
 export class CardChunk extends HTMLElement {
   private content?: () => TemplateResult;
+  /** Whether its cards are in the page. */
   drawn = false;
   private parked = false;
   eager = false;
