@@ -77,12 +77,25 @@ export class SearchBar {
     this.hide();
   }
 
+  /** The field's text as typed, blanks included; the word above is its trimmed form. */
+  private typed = '';
+
   /** Takes the field's text without blanks at either end; true when that is a change. */
   take(raw: string): boolean {
+    this.typed = raw;
     const text = raw.trim();
     if (text === this.search_word_input) return false;
     this.search_word_input = text;
     return true;
+  }
+
+  /**
+   * What the field shows: what the dealer typed while the word is still its trimmed form, the
+   * word once the app has set another. A redraw that lags behind the keys must not take a space
+   * just typed at the end back out of the field.
+   */
+  get field_text(): string {
+    return this.typed.trim() === this.search_word_input ? this.typed : this.search_word_input;
   }
 
   hide(): void {

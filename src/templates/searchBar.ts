@@ -14,6 +14,8 @@ addIcons({ 'search-barcode': barcodeOutline });
 
 export interface SearchBarModel {
   search_word_input: string | undefined;
+  /** The field's text, where it differs from the word by blanks the dealer is typing. */
+  field_text?: string;
   suggestions: SuggestionGroup[] | undefined;
 }
 
@@ -82,7 +84,7 @@ export const searchBar = (model: SearchBarModel, actions: SearchBarActions) => {
           autocomplete="off"
           autocapitalize="off"
           spellcheck="false"
-          .value=${model.search_word_input ?? ''}
+          .value=${model.field_text ?? model.search_word_input ?? ''}
           @input=${(e: Event) => actions.typed(inputValue(e))}
           @keyup=${(e: KeyboardEvent) => {
             if (e.key !== 'Enter' || e.isComposing) return;
