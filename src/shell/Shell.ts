@@ -203,9 +203,15 @@ export class Shell {
     this.render();
   }
 
+  /**
+   * The toolkit's menu ignores a close while it slides in, and would stay open over the screen that
+   * a row tapped meanwhile has opened: such a menu closes as soon as it is in.
+   */
   private async closeMenu(): Promise<void> {
     const menu = this.frameRoot.querySelector('ion-menu');
-    if (menu && (await menu.isOpen())) await menu.close(false);
+    if (!menu) return;
+    if (!(await menu.isOpen()) && menu.classList.contains('show-menu') && !(await slidIn(menu))) return;
+    if (await menu.isOpen()) await menu.close(false);
   }
 
   private readonly frameActions = {
@@ -314,4 +320,18 @@ export class Shell {
       }
     `;
   }
+}
+
+/** Whether a menu that is sliding in gets there; a slide that stalls counts as no. */
+function slidIn(menu: HTMLIonMenuElement, waitMs = 3000): Promise<boolean> {
+  return new Promise((resolve) => {
+    const done = (value: boolean) => {
+      clearTimeout(timer);
+      menu.removeEventListener('ionDidOpen', onOpen);
+      resolve(value);
+    };
+    const onOpen = () => done(true);
+    const timer = setTimeout(() => done(false), waitMs);
+    menu.addEventListener('ionDidOpen', onOpen);
+  });
 }
