@@ -3,12 +3,14 @@ import { resolve } from 'node:path';
 import { startServer } from '../server/app';
 import type { CDPSession } from 'playwright-core';
 import { launch, phone, type Page } from '../e2e/browser';
+import { plainPageCeiling, type Ceiling } from './ceiling';
 
 // A category list scrolled through 50 pages (1,000 cards) on a phone-like CPU.
 const PAGES = Number(process.env.BENCH_PAGES ?? 50);
 const PAGE_SIZE = 20;
 const CARDS = PAGES * PAGE_SIZE;
-const CPU_SLOWDOWN = 4;
+/** A slower or faster phone than the goal's is a run with `BENCH_CPU`; the goals hold for 4x. */
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 /** A steady, brisk scroll: strokes of 480 px at 2,400 px/s (40 px a frame at 60 frames per second). */
 const FLICK_PX = 480;
 const SCROLL_SPEED = 2400;
@@ -16,6 +18,8 @@ const LONG_TASK_GOAL_MS = 50;
 const FPS_GOAL = 60;
 /** A frame counts as dropped when it takes longer than one and a half display frames. */
 const DROPPED_FRAME_MS = 25;
+/** Strokes over the plain page: 28,800 px, about as far as the first 14 pages of the list. */
+const CEILING_STROKES = 60;
 
 // Another build than dist/ can be measured, so a checkout can bench beside others' builds.
 const distDir = resolve(process.env.APP_DIST ?? 'dist');
@@ -234,8 +238,20 @@ async function measure(url: string): Promise<Outcome> {
 
 const server = await startServer({ port: 0, distDir });
 let outcome: Outcome;
+let ceiling: Ceiling;
 try {
   outcome = await measure(server.url);
+  const browser = await launch();
+  try {
+    ceiling = await plainPageCeiling(
+      browser,
+      { cpuSlowdown: CPU_SLOWDOWN, flickPx: FLICK_PX, speed: SCROLL_SPEED },
+      CEILING_STROKES,
+      DROPPED_FRAME_MS,
+    );
+  } finally {
+    await browser.close();
+  }
 } finally {
   await server.close();
 }
@@ -276,6 +292,10 @@ console.log(
 );
 console.log(
   `main-thread time per card (throttled): ${METRICS.map((m) => `${m.replace('Duration', '')} ${fmt(outcome.metricsPerCard[m], 0, 2)} ms`).join(', ')}`,
+);
+console.log(
+  `this machine, same strokes over a page of plain cards without script: ${fmt(ceiling.fps, 0, 1)} frames per second, ` +
+    `${ceiling.droppedFrames} frames over ${DROPPED_FRAME_MS} ms, longest task ${fmt(ceiling.longestTask, 0)} ms`,
 );
 console.log(
   `\n${worstAppend <= LONG_TASK_GOAL_MS && outcome.firstPageLongest <= LONG_TASK_GOAL_MS ? 'PASS' : 'FAIL'}  no task over ${LONG_TASK_GOAL_MS} ms`,
