@@ -1,6 +1,7 @@
 import type { UiPort } from '../shell/ui';
 import type { CallFields } from './encoding';
 import type { JSONParser } from './JSONParser';
+import { asRecord, textOf } from './answers';
 import { isTrue } from './truth';
 
 export const DEFAULT_LOADING = 'Kontrol Ediliyor...';
@@ -69,15 +70,5 @@ export async function runCall(
   }
 }
 
-export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-/** Texts from the server shown as they are; anything that is not text shows nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
+// Older imports read these from here; the rules live in one place.
+export { asRecord, textOf } from './answers';
