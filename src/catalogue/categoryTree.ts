@@ -1,4 +1,4 @@
-import { asRecord, textOf } from '../services/call';
+import { asRecord, recordsOf, textOf } from '../services/answers';
 
 /** One category as the screen uses it; codes are compared as text, whatever type the server sent. */
 export interface CategoryEntry {
@@ -24,13 +24,7 @@ export interface Walk {
 const EMPTY: CategoryTree = [[], [], [], []];
 
 function entriesOf(value: unknown): CategoryEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((row): row is object => typeof row === 'object' && row !== null && !Array.isArray(row))
-    .map((row) => {
-      const r = asRecord(row);
-      return { c: textOf(r.c), p: textOf(r.p), n: textOf(r.n) };
-    });
+  return recordsOf(value).map((r) => ({ c: textOf(r.c), p: textOf(r.p), n: textOf(r.n) }));
 }
 
 /** The `data` of `get_category_list`; a missing or mistyped level counts as empty. */

@@ -1,5 +1,5 @@
 import type { ScanOptions } from '../platform/ports';
-import { asRecord, textOf } from '../services/call';
+import { asRecord, isRecord, recordsOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
 import type { ProductRecord } from './ProductRecord';
 
@@ -35,16 +35,12 @@ export interface SuggestionGroup {
   rows: SuggestionRow[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The groups of a `get_live` answer in the server's order; rows that are no records are left out. */
 export function suggestionGroups(data: unknown): SuggestionGroup[] {
   return Object.entries(asRecord(data)).map(([key, rows]) => ({
     key,
     label: groupLabel(key),
-    rows: Array.isArray(rows) ? rows.filter(isRecord) : [],
+    rows: recordsOf(rows),
   }));
 }
 

@@ -1,4 +1,4 @@
-import { asRecord, textOf } from '../services/call';
+import { asRecord, listOf, recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import { fieldsOf, isZeroDiscount, moneyText, withVat, type DisplayFlags } from './priceBlock';
 import type { ProductRecord } from './ProductRecord';
@@ -85,10 +85,7 @@ export function detailPrices(record: unknown, flags: DisplayFlags): DetailPrices
 
 /** The units of an accepted answer; entries that are not records are left out. */
 export function unitsOf(value: unknown): UnitEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is UnitEntry => entry !== null && typeof entry === 'object' && !Array.isArray(entry),
-  );
+  return recordsOf(value);
 }
 
 /** The units card, or nothing while units are not enabled; the price column follows the prices. */
@@ -106,9 +103,7 @@ export function unitTable(units: readonly UnitEntry[], flags: DisplayFlags): Uni
  * so gives no lines.
  */
 export function warehouseLines(record: unknown): WarehouseLine[] {
-  const k = fieldsOf(record).k;
-  if (!Array.isArray(k)) return [];
-  return k.map((entry) => {
+  return listOf(fieldsOf(record).k).map((entry) => {
     const w = asRecord(entry);
     return { name: textOf(w.a), stock: textOf(w.b) };
   });

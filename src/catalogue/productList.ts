@@ -1,4 +1,4 @@
-import { asRecord } from '../services/call';
+import { asRecord, listOf, recordsOf } from '../services/answers';
 import type { CallFields } from '../services/encoding';
 import type { ScreenContext } from '../shell/context';
 import { toNumber } from '../shell/money';
@@ -34,15 +34,9 @@ export interface ListHost {
   removeAllSelections(): Promise<void>;
 }
 
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** Only rows that can be shown and chosen; a stray null or text would make a blank button. */
 function entriesOf(value: unknown): FilterEntry[] {
-  return listOf(value).filter(
-    (entry): entry is FilterEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return recordsOf(value);
 }
 
 /**

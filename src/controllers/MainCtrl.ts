@@ -7,7 +7,7 @@ import {
   type SuggestionRow,
 } from '../catalogue/liveSearch';
 import type { ProductRecord } from '../catalogue/ProductRecord';
-import { asRecord, textOf } from '../services/call';
+import { asRecord, isRecord, listOf, recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
 
@@ -113,7 +113,7 @@ export class MainCtrl {
       markup: record.announce_content,
       image: image ? `${this.ctx.settings.serviceBaseAddress}upload/announce/${image}` : undefined,
     });
-    if (String(record.announce_type) === '2') {
+    if (textOf(record.announce_type) === '2') {
       void this.ctx.call({
         method: 'set_announce_readed',
         fields: [['id', textOf(record.announce_id)]],
@@ -210,21 +210,17 @@ export class MainCtrl {
         state.image_source_external = answer.image_source_external;
         state.cart_count = answer.cart_count;
         state.notification_count = answer.notification_count;
-        this.banners = listOf(answer.banner).map((b) => asRecord(b));
+        this.banners = recordsOf(answer.banner);
         const showcases = listOf(answer.showcase);
         this.products = listOf(showcases[0]) as ProductRecord[];
         this.showcase_new = listOf(answer.showcase_new);
         this.showcase_name = asRecord(answer.showcase_name);
         this.response = answer;
         for (const flag of COPIED_FLAGS) state[flag] = answer[flag];
-        if (isTrue(answer.announce)) void this.open_announce(asRecord(answer.announce));
+        if (isRecord(answer.announce)) void this.open_announce(answer.announce);
         this.select(0);
         if (isTrue(state.is_supplier_user)) this.ctx.nav.push('app.fair');
       },
     });
   }
-}
-
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
