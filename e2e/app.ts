@@ -1,15 +1,9 @@
 import { expect } from 'vitest';
+import { DEMO_MAIL, DEMO_PASSWORD } from '../server/accounts';
 import { isTrue } from '../src/services/truth';
 import type { Page } from './browser';
 
-export const DEMO = {
-  full: 'bayi@demo.com.tr',
-  supplier: 'fuar@demo.com.tr',
-  hidden: 'gizli@demo.com.tr',
-  taxIncluded: 'kdvdahil@demo.com.tr',
-  plain: 'sade@demo.com.tr',
-  password: 'demo1234',
-};
+export const DEMO = { ...DEMO_MAIL, password: DEMO_PASSWORD };
 
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);

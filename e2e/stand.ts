@@ -39,4 +39,4 @@ export function useStand(): Stand {
   return stand;
 }
 
-export const DEMO_PASSWORD = 'demo1234';
+export { DEMO_PASSWORD } from '../server/accounts';

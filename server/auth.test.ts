@@ -3,6 +3,7 @@ import { WRONG_LOGIN } from './methods/auth';
 import { DEMO_ACCOUNTS, md5Hex } from './seed';
 import { WRONG_CREDENTIALS, WRONG_KEY } from './service';
 import { DIGEST, FULL, post, useServer } from './testClient';
+import { DEMO_MAIL, DEMO_PASSWORD } from './accounts';
 
 const stand = useServer();
 const loggedOut = { uid: undefined, pwd: undefined };
@@ -27,11 +28,11 @@ describe('check_login', () => {
   });
 
   it.each([
-    ['a wrong password', 'bayi@demo.com.tr', md5Hex('demo12345'), WRONG_LOGIN],
-    ['the password itself instead of its digest', 'bayi@demo.com.tr', 'demo1234', WRONG_LOGIN],
-    ['the digest in capitals', 'bayi@demo.com.tr', DIGEST.toUpperCase(), WRONG_LOGIN],
+    ['a wrong password', DEMO_MAIL.full, md5Hex('demo12345'), WRONG_LOGIN],
+    ['the password itself instead of its digest', DEMO_MAIL.full, DEMO_PASSWORD, WRONG_LOGIN],
+    ['the digest in capitals', DEMO_MAIL.full, DIGEST.toUpperCase(), WRONG_LOGIN],
     ['an unknown e-mail', 'kimse@demo.com.tr', DIGEST, WRONG_LOGIN],
-    ['an empty password', 'bayi@demo.com.tr', '', 'Mail ve Şifre Giriniz'],
+    ['an empty password', DEMO_MAIL.full, '', 'Mail ve Şifre Giriniz'],
     ['an empty e-mail', '', DIGEST, 'Mail ve Şifre Giriniz'],
   ])('refuses %s', async (_case, mail, password, errmsg) => {
     const reply = await post(stand.server, 'check_login', { mail, password }, loggedOut);
@@ -121,7 +122,7 @@ describe('set_new_register', () => {
 
 describe('forgot_password', () => {
   it('answers a known and an unknown address alike, and records both', async () => {
-    const known = await post(stand.server, 'forgot_password', { mail: 'bayi@demo.com.tr' }, loggedOut);
+    const known = await post(stand.server, 'forgot_password', { mail: DEMO_MAIL.full }, loggedOut);
     const unknown = await post(stand.server, 'forgot_password', { mail: 'kimse@demo.com.tr' }, loggedOut);
     expect(known.body).toEqual(unknown.body);
     expect(known.body).toMatchObject({ result: true, msg: expect.stringContaining('şifre yenileme') });
@@ -129,7 +130,7 @@ describe('forgot_password', () => {
       .prepare('SELECT mail, user_id IS NOT NULL AS known FROM password_reset_requests')
       .all();
     expect(rows).toEqual([
-      { mail: 'bayi@demo.com.tr', known: 1 },
+      { mail: DEMO_MAIL.full, known: 1 },
       { mail: 'kimse@demo.com.tr', known: 0 },
     ]);
   });

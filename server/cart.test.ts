@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { parseQuantity } from './methods/cart';
 import { accepted, credentialsOf, post, useServer } from './testClient';
+import { DEMO_MAIL } from './accounts';
 
 const stand = useServer();
-const dealer = credentialsOf('sade@demo.com.tr');
+const dealer = credentialsOf(DEMO_MAIL.plain);
 const code = 'HRD.01.0001';
 
 const add = (fields: Record<string, string>) => post(stand.server, 'add_product_cart', fields, dealer);

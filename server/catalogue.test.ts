@@ -3,6 +3,7 @@ import type { FilterEntry } from './listing';
 import type { ProductRecord } from './products';
 import { fold, turkishOrder } from './text';
 import { accepted, credentialsOf, post, useServer } from './testClient';
+import { DEMO_MAIL } from './accounts';
 
 const stand = useServer();
 
@@ -334,8 +335,8 @@ describe('get_product and get_product_detail', () => {
   });
 
   it.each([
-    ['bayi@demo.com.tr', 2, false],
-    ['kdvdahil@demo.com.tr', 0, true],
+    [DEMO_MAIL.full, 2, false],
+    [DEMO_MAIL.taxIncluded, 0, true],
   ] as const)('prices the units in the display of %s', async (mail, decimals, withVat) => {
     const code = categoryCode('Somun ve Pullar');
     const record = (await categoryPage(code)).data.find((r) => r.m.length > 1)!;

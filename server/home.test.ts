@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ProductRecord } from './products';
 import { DEMO_ACCOUNTS } from './seed';
 import { accepted, credentialsOf, post, useServer } from './testClient';
+import { DEMO_MAIL } from './accounts';
 
 const stand = useServer();
 
@@ -27,7 +28,7 @@ interface MainList {
   [flag: string]: unknown;
 }
 
-const mainList = (mail = 'bayi@demo.com.tr') =>
+const mainList = (mail = DEMO_MAIL.full) =>
   accepted<MainList>(stand.server, 'get_main_list', {}, credentialsOf(mail));
 
 describe('get_main_list', () => {
@@ -50,7 +51,7 @@ describe('get_main_list', () => {
     const home = await mainList();
     expect(home.cart_count).toBe(3);
     expect(home.notification_count).toBe(3);
-    const other = await mainList('sade@demo.com.tr');
+    const other = await mainList(DEMO_MAIL.plain);
     expect([other.cart_count, other.notification_count]).toEqual([0, 0]);
   });
 
@@ -109,8 +110,8 @@ describe('get_main_list', () => {
   );
 
   it('tells the accounts apart', async () => {
-    const full = await mainList('bayi@demo.com.tr');
-    const taxed = await mainList('kdvdahil@demo.com.tr');
+    const full = await mainList(DEMO_MAIL.full);
+    const taxed = await mainList(DEMO_MAIL.taxIncluded);
     const differing = flagNames.filter((name) => full[name] !== taxed[name]);
     expect(differing).toEqual(
       expect.arrayContaining(['finance_auth', 'float_count', 'tax_included', 'do_not_show_kdv']),
@@ -131,8 +132,8 @@ describe('announcements', () => {
   });
 
   it('keeps showing an announcement of another type', async () => {
-    const taxed = credentialsOf('kdvdahil@demo.com.tr');
-    const { announce } = await mainList('kdvdahil@demo.com.tr');
+    const taxed = credentialsOf(DEMO_MAIL.taxIncluded);
+    const { announce } = await mainList(DEMO_MAIL.taxIncluded);
     expect(announce).toMatchObject({ announce_type: 1 });
     await accepted(
       stand.server,
@@ -140,13 +141,13 @@ describe('announcements', () => {
       { id: String((announce as Announce).announce_id) },
       taxed,
     );
-    expect((await mainList('kdvdahil@demo.com.tr')).announce).toEqual(announce);
+    expect((await mainList(DEMO_MAIL.taxIncluded)).announce).toEqual(announce);
   });
 
   it("refuses to mark another dealer's or a missing announcement", async () => {
     const { announce } = await mainList();
     const id = String((announce as Announce).announce_id);
-    const other = await post(stand.server, 'set_announce_readed', { id }, credentialsOf('sade@demo.com.tr'));
+    const other = await post(stand.server, 'set_announce_readed', { id }, credentialsOf(DEMO_MAIL.plain));
     expect(other.body).toMatchObject({ result: false });
     for (const bad of ['', '999', '1 OR 1=1']) {
       expect((await post(stand.server, 'set_announce_readed', { id: bad })).body).toMatchObject({
@@ -157,7 +158,7 @@ describe('announcements', () => {
   });
 
   it('has none for a dealer without announcement', async () => {
-    expect((await mainList('sade@demo.com.tr')).announce).toBe(false);
+    expect((await mainList(DEMO_MAIL.plain)).announce).toBe(false);
   });
 });
 

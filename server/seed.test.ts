@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { openDatabase } from './app';
 import { configure, migrate, SCHEMA_VERSION } from './db';
 import { discounted, seed } from './seed';
+import { DEMO_MAIL } from './accounts';
 
 function freshSeed() {
   const db = configure(new Database(':memory:'));
@@ -69,13 +70,13 @@ describe('database file', () => {
       const file = join(dir, 'dealer.sqlite');
       const first = openDatabase(file);
       expect(first.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
-      first.prepare("UPDATE users SET company = 'Değişti' WHERE mail = 'bayi@demo.com.tr'").run();
+      first.prepare("UPDATE users SET company = 'Değişti' WHERE mail = ?").run(DEMO_MAIL.full);
       const products = first.prepare('SELECT COUNT(*) AS n FROM products').get();
       first.close();
 
       const again = openDatabase(file);
       expect(again.prepare('SELECT COUNT(*) AS n FROM products').get()).toEqual(products);
-      expect(again.prepare("SELECT company FROM users WHERE mail = 'bayi@demo.com.tr'").get()).toEqual({
+      expect(again.prepare('SELECT company FROM users WHERE mail = ?').get(DEMO_MAIL.full)).toEqual({
         company: 'Değişti',
       });
       again.close();

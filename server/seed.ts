@@ -12,7 +12,7 @@ import {
   type Family,
   type Goods,
 } from './catalogueData';
-import { DEMO_PASSWORD } from './settings';
+import { DEMO_MAIL, DEMO_PASSWORD } from './accounts';
 import { fold, turkishOrder } from './text';
 
 /** Same seed, same catalogue: tests and demos can name products by their codes. */
@@ -57,7 +57,7 @@ const none: UserFlags = {
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
-    mail: 'bayi@demo.com.tr',
+    mail: DEMO_MAIL.full,
     userId: '120.01.0001',
     company: 'Anadolu Yapı Market Ltd. Şti.',
     shows: 'every permission, prices without VAT, units; an announcement to confirm; 3 products in the cart',
@@ -70,21 +70,21 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     },
   },
   {
-    mail: 'fuar@demo.com.tr',
+    mail: DEMO_MAIL.supplier,
     userId: '320.05.0002',
     company: 'Ege Tedarik ve Fuarcılık A.Ş.',
     shows: 'supplier user with the trade fair: the home screen moves on to the fair screen',
     flags: { ...none, is_supplier_user: true, is_fair_active: true, price_will_show: true },
   },
   {
-    mail: 'gizli@demo.com.tr',
+    mail: DEMO_MAIL.hidden,
     userId: '120.01.0003',
     company: 'Karadeniz Hırdavat',
     shows: 'prices hidden, tax-included display',
     flags: { ...none, price_will_show: false, tax_included: true },
   },
   {
-    mail: 'kdvdahil@demo.com.tr',
+    mail: DEMO_MAIL.taxIncluded,
     userId: '120.01.0004',
     company: 'Marmara Elektrik Ltd. Şti.',
     shows: 'prices with VAT, no VAT row, plain labels, no decimals; an announcement without confirmation',
@@ -98,11 +98,18 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     },
   },
   {
-    mail: 'sade@demo.com.tr',
+    mail: DEMO_MAIL.plain,
     userId: '120.01.0005',
     company: 'Toros Oto Yedek Parça',
     shows: 'no permission at all, prices hidden, no announcement',
     flags: none,
+  },
+  {
+    mail: DEMO_MAIL.vatLabels,
+    userId: '120.01.0006',
+    company: 'Çukurova Boya ve Yapı Kimyasalları',
+    shows: 'prices with VAT, the VAT row and the labels that say with or without VAT, 2 decimals',
+    flags: { ...none, price_will_show: true, tax_included: true },
   },
 ];
 
@@ -456,7 +463,7 @@ function seedHome(db: Db, users: UserIds): void {
     'INSERT INTO announcements (user_id, type, title, content, image, colour) VALUES (?, ?, ?, ?, ?, ?)',
   );
   insertAnnounce.run(
-    users.get('bayi@demo.com.tr'),
+    users.get(DEMO_MAIL.full),
     2,
     'Yeni Sezon Ürünleri',
     // The script and the event handler stay in on purpose: the app must strip them before display.
@@ -466,7 +473,7 @@ function seedHome(db: Db, users: UserIds): void {
     '#0b5394',
   );
   insertAnnounce.run(
-    users.get('kdvdahil@demo.com.tr'),
+    users.get(DEMO_MAIL.taxIncluded),
     1,
     'Bayram Tatili',
     'Bayram süresince <b>Merkez Depo</b> kapalıdır.<br>Siparişleriniz bayram sonrası ilk iş günü sevk edilecektir.',
@@ -485,10 +492,10 @@ function seedHome(db: Db, users: UserIds): void {
     ['Depo Sayımı', 'Ankara Depo sayım nedeniyle cumartesi günü sevkiyat yapmayacaktır.'],
   ];
   const plan: Array<[string, number, number]> = [
-    ['bayi@demo.com.tr', 5, 3],
-    ['fuar@demo.com.tr', 2, 1],
-    ['gizli@demo.com.tr', 1, 0],
-    ['kdvdahil@demo.com.tr', 2, 2],
+    [DEMO_MAIL.full, 5, 3],
+    [DEMO_MAIL.supplier, 2, 1],
+    [DEMO_MAIL.hidden, 1, 0],
+    [DEMO_MAIL.taxIncluded, 2, 2],
   ];
   for (const [mail, count, unread] of plan) {
     for (let i = 0; i < count; i++) {
@@ -506,7 +513,7 @@ function seedCarts(db: Db, users: UserIds, { products }: Catalogue): void {
     products.filter((p) => p.inStock),
     3,
   );
-  picks.forEach((p, i) => insert.run(users.get('bayi@demo.com.tr'), p.id, i + 1, SEED_TIME - i * DAY));
+  picks.forEach((p, i) => insert.run(users.get(DEMO_MAIL.full), p.id, i + 1, SEED_TIME - i * DAY));
 }
 
 function cartesian(lists: string[][]): string[][] {

@@ -4,8 +4,7 @@
  */
 export const DEFAULT_SERVICE_KEY = 'd3f1a9c27b5e4086a1c9e7b2f40d5a68';
 
-/** The password of every demo account; printed at start and listed in the README. */
-export const DEMO_PASSWORD = 'demo1234';
+export { DEMO_PASSWORD } from './accounts';
 
 /** Product lists page by this many records. */
 export const PAGE_SIZE = 20;

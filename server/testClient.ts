@@ -1,7 +1,8 @@
 import { afterEach, beforeEach } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 import { DEMO_ACCOUNTS, md5Hex } from './seed';
-import { DEFAULT_SERVICE_KEY, DEMO_PASSWORD } from './settings';
+import { DEMO_PASSWORD } from './accounts';
+import { DEFAULT_SERVICE_KEY } from './settings';
 
 export type Mail = (typeof DEMO_ACCOUNTS)[number]['mail'];
 
