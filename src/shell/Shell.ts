@@ -14,6 +14,7 @@ import { Navigator, type ScreenInstance } from './navigation';
 import { SCREENS } from './registry';
 import { scheduleRender, setRenderer } from './render';
 import { parseRoute, routeOf, type RouteParams, type ScreenState } from './screens';
+import { setShownScreen } from './visibility';
 
 type FrameModule = typeof import('./frame');
 
@@ -117,6 +118,7 @@ export class Shell {
       params,
       call: (call) => runCall(this.api, this.ui, call, () => instance.alive),
       alive: () => instance.alive,
+      isShown: () => instance.alive && this.nav.shown === instance,
     };
     const ctrl = screen.create(ctx);
     this.mounted.set(instance, { module: screen, container, pushed: false });
@@ -135,11 +137,15 @@ export class Shell {
     const mounted = this.mounted.get(instance);
     if (!mounted) return;
     mounted.pushed = pushed;
+    // `data-shown` marks the shown screen's container, and only it: tests and benches select
+    // `#frame-main > .screen[data-shown]`. Code inside a screen asks shell/visibility instead.
     for (const [other, m] of this.mounted) {
       const hidden = other !== instance;
       m.container.classList.toggle('screen-hidden', hidden);
+      m.container.toggleAttribute('data-shown', !hidden);
       m.container.inert = hidden;
     }
+    setShownScreen(mounted.container);
     const isLogin = instance.state === 'login';
     this.frameRoot.hidden = isLogin;
     this.loginRoot.hidden = !isLogin;
@@ -155,6 +161,10 @@ export class Shell {
     const mounted = this.mounted.get(instance);
     if (!mounted) return;
     this.mounted.delete(instance);
+    if (mounted.container.hasAttribute('data-shown')) {
+      mounted.container.removeAttribute('data-shown');
+      setShownScreen(null);
+    }
     if (mounted.container !== this.loginRoot) {
       render(nothing, mounted.container);
       mounted.container.remove();

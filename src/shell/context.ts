@@ -24,6 +24,8 @@ export interface ScreenContext {
   /** The standard call pattern; outcomes for a discarded screen change nothing. */
   call(call: Call): Promise<CallResult>;
   alive(): boolean;
+  /** Whether this screen is the one shown now. */
+  isShown(): boolean;
 }
 
 type View = TemplateResult | string | typeof import('lit-html').nothing;

@@ -8,10 +8,15 @@ function harness() {
   const log: string[] = [];
   const shown: Array<[string, boolean]> = [];
   const discarded: string[] = [];
+  const left: string[] = [];
   const nav = new Navigator(
     async (state: ScreenState, _params: RouteParams, instance: ScreenInstance) => ({
       setUp: () => void log.push(`setUp ${instance.key}`),
       onEnter: () => void log.push(`enter ${instance.key}`),
+      onLeave: () => {
+        left.push(instance.key);
+        if (state === 'app.finance') throw new Error('broken on the way out');
+      },
       enterBeforeView: state === 'app.product',
     }),
     {
@@ -23,7 +28,7 @@ function harness() {
       settled: () => {},
     },
   );
-  return { nav, log, shown, discarded, settle: () => nav.idle() };
+  return { nav, log, shown, discarded, left, settle: () => nav.idle() };
 }
 
 describe('Navigator', () => {
@@ -115,6 +120,31 @@ describe('Navigator', () => {
     expect(h.log.filter((l) => l === 'setUp /app/main')).toHaveLength(2);
     expect(h.log.filter((l) => l === 'setUp /login')).toHaveLength(1);
     expect(h.log.filter((l) => l === 'enter /login')).toHaveLength(3);
+  });
+
+  it.each<[string, (nav: Navigator) => void, string[]]>([
+    ['another root covers it', (n) => (n.root('app.main'), n.root('app.category')), ['/app/main']],
+    ['entered again while shown', (n) => (n.root('app.main'), n.root('app.main')), []],
+    [
+      'a pushed screen covers it, then back discards that one',
+      (n) => (n.root('app.main'), n.push('app.track'), n.back()),
+      ['/app/main', '/app/track'],
+    ],
+    [
+      'login discards the shown screen',
+      (n) => (n.toLogin(), n.root('app.main'), n.toLogin()),
+      ['/login', '/app/main'],
+    ],
+    [
+      'its own fault on leaving stops nothing',
+      (n) => (n.root('app.finance'), n.root('app.main'), n.root('app.cart')),
+      ['/app/finance', '/app/main'],
+    ],
+  ])('tells the shown screen once that it leaves: %s', async (_case, steps, expected) => {
+    const h = harness();
+    steps(h.nav);
+    await h.settle();
+    expect(h.left).toEqual(expected);
   });
 
   it('keeps going after a screen fails to build', async () => {

@@ -4,6 +4,8 @@ import { screenKey } from './screens';
 export interface Lifecycle {
   setUp?(): void | Promise<void>;
   onEnter?(): void | Promise<void>;
+  /** Another screen covers this one, or it is discarded while shown. */
+  onLeave?(): void;
   /** Product detail loads before it comes into view. */
   readonly enterBeforeView?: boolean;
 }
@@ -148,13 +150,27 @@ export class Navigator {
     if (!instance.alive) return;
     const before = instance.ctrl.enterBeforeView === true;
     if (before) await instance.ctrl.onEnter?.();
+    if (this.current !== instance) this.leave();
     this.current = instance;
     this.view.show(instance, this.isPushed);
     if (!before) await instance.ctrl.onEnter?.();
     this.view.settled();
   }
 
+  /** The shown screen is about to be covered or discarded; it is told once. */
+  private leave(): void {
+    const leaving = this.current;
+    this.current = undefined;
+    if (!leaving) return;
+    try {
+      leaving.ctrl.onLeave?.();
+    } catch {
+      /* a screen's fault on the way out never stops the navigation */
+    }
+  }
+
   private discard(instance: ScreenInstance): void {
+    if (instance === this.current) this.leave();
     instance.alive = false;
     this.kept.delete(instance.key);
     this.view.discard(instance);

@@ -53,6 +53,8 @@ export interface TestContext extends ScreenContext {
   scanner: FakeScanner;
   alive: () => boolean;
   discard(): void;
+  /** Another screen covers this one (false) or it comes back (true). */
+  setShown(value: boolean): void;
 }
 
 export function testContext(options: { state?: Partial<AppState>; stored?: Record<string, string> } = {}) {
@@ -88,6 +90,7 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
   };
   const api = new JSONParser(http, TEST_SETTINGS, state);
   let alive = true;
+  let shown = true;
   const ctx: TestContext = {
     api,
     state,
@@ -100,6 +103,7 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
     params: {},
     call: (call) => runCall(api, fakeUi, call, () => alive),
     alive: () => alive,
+    isShown: () => alive && shown,
     http,
     fakeUi,
     fakeNav,
@@ -110,6 +114,7 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
     push,
     scanner,
     discard: () => void (alive = false),
+    setShown: (value) => void (shown = value),
   };
   return ctx;
 }
