@@ -40,7 +40,7 @@ describe('priceRows per variant and display flags', () => {
       'T',
       T,
       [
-        ['KDV Hariç :', '120,00 TL', 'plain'],
+        ['KDV Hariç :', '100,00 TL', 'plain'],
         ['İskonto :', '%10 İndirim', 'discount'],
         ['KDV :', '%20', 'plain'],
         ['KDV Dahil :', '96,00 TL', 'plain'],
@@ -83,7 +83,7 @@ describe('priceRows per variant and display flags', () => {
       'T given as 1',
       { tax_included: 1 },
       [
-        ['KDV Hariç :', '120,00 TL', 'plain'],
+        ['KDV Hariç :', '100,00 TL', 'plain'],
         ['KDV :', '%20', 'plain'],
         ['KDV Dahil Net Fiyat :', '96,00 TL', 'bold'],
       ],
@@ -112,7 +112,7 @@ describe('priceRows per variant and display flags', () => {
       'T',
       T,
       [
-        ['KDV Hariç :', '120,00 TL', 'plain'],
+        ['KDV Hariç :', '100,00 TL', 'plain'],
         ['KDV :', '%20', 'plain'],
         ['KDV Dahil Net Fiyat :', '96,00 TL', 'bold'],
       ],
@@ -137,7 +137,7 @@ describe('priceRows per variant and display flags', () => {
       T,
       [
         ['Brüt Fiyat :', '120,00 TL', 'plain'],
-        ['KDV Har. N.F. :', '100,00 TL', 'plain'],
+        ['KDV Har. N.F. :', '80,00 TL', 'plain'],
         ['KDV :', '%20', 'plain'],
         ['KDV Dah. N.F. :', '96,00 TL', 'plain'],
         EMPTY,
@@ -190,6 +190,19 @@ describe('priceRows per variant and display flags', () => {
   });
 });
 
+describe('labels that say VAT is left out', () => {
+  // c 100, f 80, e 20: with VAT the gross is 120 and the net 96, which such a label must never show.
+  it.each<[CardVariant, string, string]>([
+    ['home', 'KDV Hariç :', '100,00 TL'],
+    ['category', 'KDV Hariç :', '100,00 TL'],
+    ['search', 'KDV Hariç :', '100,00 TL'],
+    ['cart', 'KDV Har. N.F. :', '80,00 TL'],
+  ])('on the %s card, %s shows %s', (variant, label, value) => {
+    const rows = priceRows(variant, product(), flags(T)).filter((r) => /KDV Har/.test(r.label));
+    expect(rows.map((r) => [r.label, r.value])).toEqual([[label, value]]);
+  });
+});
+
 describe('priceRows when prices are hidden', () => {
   it.each<[CardVariant, unknown]>([
     ['home', false],
@@ -224,7 +237,7 @@ describe('money text', () => {
   ])(
     '%s card: without a VAT rate the VAT-inclusive amounts are empty, still followed by %s',
     (variant, g) => {
-      const rows = priceRows(variant, product({ e: undefined, g }), flags(T));
+      const rows = priceRows(variant, product({ e: undefined, g }), flags({ ...T, ...W }));
       const net = rows.find((r) => r.key === 'net');
       expect(rows[0].value).toBe(` ${g}`);
       expect(net?.value).toBe(` ${g}`);
@@ -250,6 +263,9 @@ describe('discount text', () => {
     [7, '%7 İndirim', 'discount'],
     ['0', '0', 'plain'],
     [0, '0', 'plain'],
+    ['', '', 'plain'],
+    [undefined, '', 'plain'],
+    [null, '', 'plain'],
   ])('home and category cards show %j as %j', (d, value, kind) => {
     for (const variant of ['home', 'category'] as const) {
       const discount = priceRows(variant, product({ d }), flags()).find((r) => r.key === 'discount');

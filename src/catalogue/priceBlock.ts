@@ -59,9 +59,11 @@ export function moneyText(amount: unknown, record: ProductRecord, flags: Display
   return `${formatMoney(amount, flags.float_count)} ${textOf(record.g)}`;
 }
 
+/** A record without any discount text has nothing to highlight, as on the detail screen. */
 function highlightedDiscount(d: unknown): Pick<PriceRow, 'value' | 'kind'> {
   if (isZeroDiscount(d)) return { value: '0', kind: 'plain' };
   const text = textOf(d);
+  if (text === '') return { value: '', kind: 'plain' };
   const suffix = Array.from(text).length > 2 ? 'İnd.' : 'İndirim';
   return { value: `%${text} ${suffix}`, kind: 'discount' };
 }
@@ -82,6 +84,8 @@ export function priceRows(variant: CardVariant, record: ProductRecord, flags: Di
 
   const money = (amount: unknown) => moneyText(amount, p, flags);
   const gross = money(T ? withVat(p.c, p.e) : p.c);
+  // A label that says "KDV Hariç" must stand beside an amount without VAT.
+  const cardGross = T && !W ? row('gross', 'KDV Hariç :', money(p.c)) : row('gross', 'Brüt Fiyat :', gross);
   const netWithVat = money(withVat(p.f, p.e));
   const vat = K ? [] : [row('vat', 'KDV :', `%${textOf(p.e)}`)];
   const quantity = row('quantity', 'Miktar :', textOf(p.j));
@@ -89,7 +93,7 @@ export function priceRows(variant: CardVariant, record: ProductRecord, flags: Di
   switch (variant) {
     case 'home':
       return [
-        row('gross', T && !W ? 'KDV Hariç :' : 'Brüt Fiyat :', gross),
+        cardGross,
         { key: 'discount', label: 'İskonto :', ...highlightedDiscount(p.d) },
         ...vat,
         T
@@ -99,7 +103,7 @@ export function priceRows(variant: CardVariant, record: ProductRecord, flags: Di
     case 'category':
     case 'search':
       return [
-        row('gross', T && !W ? 'KDV Hariç :' : 'Brüt Fiyat :', gross),
+        cardGross,
         ...(T
           ? []
           : [
@@ -115,7 +119,7 @@ export function priceRows(variant: CardVariant, record: ProductRecord, flags: Di
     case 'cart':
       return [
         row('gross', 'Brüt Fiyat :', gross),
-        ...(T && !W ? [row('grossWithoutVat', 'KDV Har. N.F. :', money(p.c))] : []),
+        ...(T && !W ? [row('netWithoutVat', 'KDV Har. N.F. :', money(p.f))] : []),
         ...(T ? [] : [row('discount', 'İskonto :', textOf(p.d))]),
         ...vat,
         T

@@ -47,7 +47,7 @@ describe('detail price body per display flags', () => {
       'T',
       T,
       [
-        'KDV Hariç Brüt Fiyat : 120,00 TL',
+        'KDV Hariç Brüt Fiyat : 100,00 TL',
         'KDV Hariç Net Fiyat: 80,00 TL',
         'KDV: %20',
         '*KDV Dahil Net Fiyat : 96,00 TL',
@@ -57,7 +57,7 @@ describe('detail price body per display flags', () => {
       'T K',
       { ...T, ...K },
       [
-        'KDV Hariç Brüt Fiyat : 120,00 TL',
+        'KDV Hariç Brüt Fiyat : 100,00 TL',
         'KDV Hariç Net Fiyat: 80,00 TL',
         '*KDV Dahil Net Fiyat : 96,00 TL',
       ],
@@ -72,7 +72,7 @@ describe('detail price body per display flags', () => {
       'T given as 1',
       { tax_included: 1 },
       [
-        'KDV Hariç Brüt Fiyat : 120,00 TL',
+        'KDV Hariç Brüt Fiyat : 100,00 TL',
         'KDV Hariç Net Fiyat: 80,00 TL',
         'KDV: %20',
         '*KDV Dahil Net Fiyat : 96,00 TL',
@@ -92,7 +92,7 @@ describe('detail price body per display flags', () => {
   it('reads numeric text as numbers and leaves the amount empty without a VAT rate', () => {
     const lines = detailPrices(product({ c: '1234.5', f: '1000', e: undefined }), flags(T))!.lines;
     expect(lines.map(text)).toEqual([
-      'KDV Hariç Brüt Fiyat :  TL',
+      'KDV Hariç Brüt Fiyat : 1.234,50 TL',
       'KDV Hariç Net Fiyat: 1.000,00 TL',
       'KDV: %',
       '*KDV Dahil Net Fiyat :  TL',

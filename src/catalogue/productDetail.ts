@@ -75,7 +75,9 @@ export function detailPrices(record: unknown, flags: DisplayFlags): DetailPrices
   const W = isTrue(flags.do_not_show_prices_with_or_without_kdv);
   return {
     lines: [
-      line('gross', W ? 'Brüt Fiyat : ' : 'KDV Hariç Brüt Fiyat : ', money(withVat(p.c, p.e))),
+      W
+        ? line('gross', 'Brüt Fiyat : ', money(withVat(p.c, p.e)))
+        : line('gross', 'KDV Hariç Brüt Fiyat : ', money(p.c)),
       ...(W ? [] : [line('netWithoutVat', 'KDV Hariç Net Fiyat: ', money(p.f))]),
       ...(isTrue(flags.do_not_show_kdv) ? [] : [vat]),
       line('net', W ? 'Net Fiyat : ' : 'KDV Dahil Net Fiyat : ', money(withVat(p.f, p.e)), true),
