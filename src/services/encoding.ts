@@ -1,12 +1,18 @@
-/** A call field value before it becomes text; `undefined` is a field that has no value. */
+import { plainDecimal } from './answers';
+
+/**
+ * A call field value before it becomes text; `undefined` is a field that has no value, and so is
+ * a number that is not finite (NaN from a failed sum must not reach the service as "NaN").
+ */
 export type FieldValue = string | number | boolean | undefined;
 export type CallFields = ReadonlyArray<readonly [name: string, value: FieldValue]>;
 
 export function valueToText(value: FieldValue): string {
   if (value === undefined) return '';
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  // String() of a number is its shortest round-tripping decimal form.
-  return String(value);
+  if (typeof value === 'string') return value;
+  // Shortest round-tripping digits, written out: the service reads no exponent form.
+  return plainDecimal(value);
 }
 
 /**
@@ -19,9 +25,13 @@ export function encodeForm(fields: CallFields): string {
   return params.toString();
 }
 
+function hasValue(value: FieldValue): value is string | number | boolean {
+  return typeof value === 'number' ? Number.isFinite(value) : value !== undefined;
+}
+
 /** JSON object of the fields, fields without a value left out, then encoded as a URI component. */
 export function encodeFieldsAsJson(fields: CallFields): string {
   const record: Record<string, string | number | boolean> = {};
-  for (const [name, value] of fields) if (value !== undefined) record[name] = value;
+  for (const [name, value] of fields) if (hasValue(value)) record[name] = value;
   return encodeURIComponent(JSON.stringify(record));
 }

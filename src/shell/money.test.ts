@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney } from './money';
+import { formatMoney, toNumber } from './money';
 
 describe('formatMoney', () => {
   type Case = [value: unknown, decimals: unknown, expected: string];
@@ -28,5 +28,34 @@ describe('formatMoney', () => {
   ];
   it.each(cases)('%j with %j decimals is %j', (value, decimals, expected) => {
     expect(formatMoney(value, decimals)).toBe(expected);
+  });
+});
+
+describe('amounts given as text', () => {
+  it.each<[unknown, number | undefined]>([
+    ['12', 12],
+    ['-3.5', -3.5],
+    [' 7 ', 7],
+    ['12.50', 12.5],
+    [12, 12],
+    [-0.5, -0.5],
+    ['0x1A', undefined],
+    ['1e3', undefined],
+    ['Infinity', undefined],
+    ['-Infinity', undefined],
+    ['', undefined],
+    [' ', undefined],
+    ['1,5', undefined],
+    ['0b11', undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    [[7], undefined],
+    [true, undefined],
+  ])('%j is the amount %j', (value, expected) => {
+    expect(toNumber(value)).toBe(expected);
+  });
+
+  it.each([['0x1A'], ['1e3'], ['Infinity'], [[12]]])('%j shows no amount', (value) => {
+    expect(formatMoney(value, 2)).toBe('');
   });
 });

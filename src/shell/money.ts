@@ -1,3 +1,5 @@
+import { numberOf } from '../services/answers';
+
 /**
  * The decimal digits of a non-negative number at 15 significant digits, which drops the binary
  * representation noise (1.005 is 1.00499999... in binary but 1.005 to the user).
@@ -25,14 +27,12 @@ function roundHalfAway(value: number, decimals: number): string {
   return sign + (decimals > 0 ? `${whole}.${frac}` : whole);
 }
 
-/** Numbers may come as numeric text; anything else is not an amount. */
+/**
+ * Numbers may come as plain decimal text ("12", "-3.5", " 7 "); hexadecimal, exponent and other
+ * forms that `Number()` would take are no amount.
+ */
 export function toNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+  return numberOf(value);
 }
 
 /** "." between groups of three, "," before the decimals; not a number gives the empty text. */
