@@ -13,7 +13,9 @@ const credentials: Credentials = { device_id: '1A2B3C4', user_id: '77', password
 let server: Server;
 let base: string;
 const received: Array<{ url: string; type: string | undefined; body: string }> = [];
-let reply: { status: number; body: string } = { status: 200, body: '{"result":true}' };
+let reply: { status: number; body: string; location?: string } = { status: 200, body: '{"result":true}' };
+/** Where a redirect leads: a good answer, so only the redirect itself can make the call fail. */
+const MOVED = '/moved/';
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -22,7 +24,13 @@ beforeAll(async () => {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       received.push({ url: req.url ?? '', type: req.headers['content-type'], body });
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      if (req.url?.startsWith(MOVED)) {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{"result":true}');
+        return;
+      }
+      const location = reply.location === undefined ? {} : { Location: reply.location };
+      res.writeHead(reply.status, { 'Content-Type': 'application/json', ...location });
       res.end(reply.body);
     });
   });
@@ -112,6 +120,17 @@ describe('outcome', () => {
     expect(outcome.kind).toBe(expected);
     if (expected === 'answered') expect(outcome).toEqual({ kind: 'answered', value: JSON.parse(body) });
   });
+
+  // A service that sends the app elsewhere (a login portal, a captive network) gave no answer.
+  it.each([301, 302, 303, 307, 308])(
+    'a redirect with status %i fails without being followed',
+    async (status) => {
+      reply = { status, body: '{"result":true}', location: `${MOVED}get_main_list` };
+      const before = received.length;
+      expect(await client().getData('get_main_list')).toEqual({ kind: 'failed' });
+      expect(received.slice(before).map((r) => r.url)).toEqual(['/ws/mobile/get_main_list']);
+    },
+  );
 
   it('fails when the host cannot be reached', async () => {
     const api = new JSONParser(webHttp, { serviceBaseAddress: 'http://127.0.0.1:1/', serviceKey: KEY }, {});

@@ -18,7 +18,11 @@ export const webHttp: HttpPort = {
         signal: controller.signal,
         credentials: 'omit',
         cache: 'no-store',
+        // Never followed: the answer of another address is no answer of the service. A browser
+        // hands back an opaque redirect (status 0), other runtimes the 3xx itself.
+        redirect: 'manual',
       });
+      if (response.type === 'opaqueredirect' || response.redirected) return { status: 0, body: '' };
       // The limit covers the whole answer, body included.
       return { status: response.status, body: await response.text() };
     } finally {
