@@ -31,7 +31,8 @@ import { inlineIcon } from './inlineIcon';
 import { isTrue } from '../services/truth';
 import type { AppState } from './AppState';
 import { serverMarkup } from './markup';
-import { menuRows, type MenuRow } from './menuRows';
+import { countOf, menuRows, type MenuRow } from './menuRows';
+import { textOf } from '../services/answers';
 import type { AnnouncementOptions } from './ui';
 
 for (const define of [
@@ -133,11 +134,11 @@ export const cartFab = (state: AppState, actions: FrameActions, aboveBar: boolea
     ? html`<ion-fab vertical="bottom" horizontal="end" slot="fixed" class=${aboveBar ? 'fab-above-bar' : ''}>
         <ion-fab-button
           @click=${actions.openCart}
-          aria-label=${`Sepet, ${String(state.cart_count ?? 0)} ürün`}
+          aria-label=${`Sepet, ${textOf(countOf(state.cart_count))} ürün`}
         >
           <div class="fab-inner">
             <ion-icon name="cart-filled" aria-hidden="true"></ion-icon>
-            <span class="fab-count">${String(state.cart_count ?? 0)}</span>
+            <span class="fab-count">${textOf(countOf(state.cart_count))}</span>
           </div>
         </ion-fab-button>
       </ion-fab>`

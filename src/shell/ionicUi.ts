@@ -1,5 +1,6 @@
 import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/core/components';
 import { scheduleRender } from './render';
+import { nextTask, type Cancel } from './schedule';
 import type { AnnouncementOptions, ConfirmOptions, PromptOptions, SheetOptions, UiPort } from './ui';
 
 // Overlay components load on first use, so the login screen does not pay for them.
@@ -168,10 +169,13 @@ export class IonicUi implements UiPort {
     });
   }
 
+  private comingAnnouncement?: Cancel;
+
   announce(options: AnnouncementOptions): Promise<void> {
     return new Promise((resolve) => {
       // A task of its own: the popup comes with the screen's first full draw, which is long enough.
-      setTimeout(() => {
+      this.comingAnnouncement = nextTask(() => {
+        this.comingAnnouncement = undefined;
         this.announcement = {
           ...options,
           close: () => {
@@ -181,8 +185,17 @@ export class IonicUi implements UiPort {
           },
         };
         scheduleRender();
-      }, 0);
+      });
     });
+  }
+
+  /** Takes the announcement away unread: "Tamam" was never tapped, so the promise stays open. */
+  dropAnnouncement(): void {
+    this.comingAnnouncement?.();
+    this.comingAnnouncement = undefined;
+    if (!this.announcement) return;
+    this.announcement = undefined;
+    scheduleRender();
   }
 
   scrollToTop(): void {

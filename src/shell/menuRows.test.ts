@@ -46,6 +46,9 @@ describe('side menu rows', () => {
     [3, 5, '3', '5'],
     ['2', '1', '2', '1'],
     [undefined, null, '0', undefined],
+    [{ toString: 'x' }, { toString: 'x' }, '0', undefined],
+    [[4], { valueOf: 3 }, '0', undefined],
+    [1e21, '0x1A', '1000000000000000000000', undefined],
   ])('cart %j and notifications %j give badges %j and %j', (cart, notes, cartBadge, noteBadge) => {
     const rows = menuRows({ ...createAppState(), cart_count: cart, notification_count: notes });
     expect(rows.find((r) => r.text === 'Sepet')?.badge).toBe(cartBadge);

@@ -1,3 +1,4 @@
+import { numberOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import type { AppState } from './AppState';
 import type { ScreenState } from './screens';
@@ -9,9 +10,9 @@ export interface MenuRow {
   badge?: string;
 }
 
-function count(value: unknown): number {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? n : 0;
+/** A count from the service, 0 when it is none; a value of any JSON type never throws here. */
+export function countOf(value: unknown): number {
+  return numberOf(value) ?? 0;
 }
 
 /** The side menu's rows for the current state; visibility and badges follow it at once. */
@@ -33,12 +34,12 @@ export function menuRows(state: AppState): MenuRow[] {
       target: 'app.customer_pay',
       shown: isTrue(state.customer_pay_enabled),
     },
-    { text: 'Sepet', icon: 'cart', target: 'app.cart', badge: String(count(state.cart_count)) },
+    { text: 'Sepet', icon: 'cart', target: 'app.cart', badge: textOf(countOf(state.cart_count)) },
     {
       text: 'Bildirimler',
       icon: 'notifications',
       target: 'app.notification',
-      badge: count(state.notification_count) > 0 ? String(count(state.notification_count)) : undefined,
+      badge: countOf(state.notification_count) > 0 ? textOf(countOf(state.notification_count)) : undefined,
     },
     { text: 'Sipariş Takip', icon: 'pricetag', target: 'app.track' },
     { text: 'Ayarlar', icon: 'settings', target: 'app.settings' },

@@ -6,6 +6,8 @@ export interface Lifecycle {
   onEnter?(): void | Promise<void>;
   /** Another screen covers this one, or it is discarded while shown. */
   onLeave?(): void;
+  /** The screen is discarded, shown or not; what it registered elsewhere goes with it. */
+  onDiscard?(): void;
   /** Product detail loads before it comes into view. */
   readonly enterBeforeView?: boolean;
 }
@@ -45,6 +47,9 @@ export class Navigator {
   private login?: ScreenInstance;
   private current?: ScreenInstance;
   private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
+  /** Pushes asked for and not yet finished, by screen key. */
+  private readonly pushing = new Set<string>();
 
   constructor(
     private readonly factory: ScreenFactory,
@@ -68,11 +73,19 @@ export class Navigator {
     });
   }
 
+  /** A second push of the same screen while the first is on its way (a double tap) is dropped. */
   push(state: ScreenState, params: RouteParams = {}): void {
+    const key = screenKey(state, params);
+    if (this.pushing.has(key)) return;
+    this.pushing.add(key);
     this.enqueue(async () => {
-      const instance = await this.obtain(state, params);
-      this.history = [...this.history.filter((i) => i !== instance), instance];
-      await this.enter(instance);
+      try {
+        const instance = await this.obtain(state, params);
+        this.history = [...this.history.filter((i) => i !== instance), instance];
+        await this.enter(instance);
+      } finally {
+        this.pushing.delete(key);
+      }
     });
   }
 
@@ -107,6 +120,11 @@ export class Navigator {
     return this.current?.state === state;
   }
 
+  /** A navigation is asked for or on its way. */
+  get navigating(): boolean {
+    return this.waiting > 0;
+  }
+
   /** Resolves when every navigation asked for so far has finished. */
   idle(): Promise<void> {
     return this.queue;
@@ -116,7 +134,11 @@ export class Navigator {
   // for the queue it is running in.
   private enqueue(step: () => Promise<void>): void {
     // One failed navigation must not block the ones after it.
-    this.queue = this.queue.then(step).catch(() => {});
+    this.waiting += 1;
+    this.queue = this.queue
+      .then(step)
+      .catch(() => {})
+      .finally(() => void (this.waiting -= 1));
   }
 
   private async obtain(state: ScreenState, params: RouteParams): Promise<ScreenInstance> {
@@ -173,6 +195,11 @@ export class Navigator {
     if (instance === this.current) this.leave();
     instance.alive = false;
     this.kept.delete(instance.key);
+    try {
+      instance.ctrl.onDiscard?.();
+    } catch {
+      /* as on leaving */
+    }
     this.view.discard(instance);
   }
 }

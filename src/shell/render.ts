@@ -1,19 +1,26 @@
+import { nextTask, type Cancel } from './schedule';
+
 /**
  * One render per task after anything happened: a user event, a service outcome, a popup closing
  * or a platform event. Controllers never render themselves.
  */
 let renderer: () => void = () => {};
-let pending = false;
+let pending: Cancel | undefined;
 
 export function setRenderer(fn: () => void): void {
   renderer = fn;
 }
 
 export function scheduleRender(): void {
-  if (pending) return;
-  pending = true;
-  setTimeout(() => {
-    pending = false;
+  pending ??= nextTask(() => {
+    pending = undefined;
     renderer();
-  }, 0);
+  });
+}
+
+/** Draws at once, in place of the scheduled render: a screen that comes into view is drawn in the same task. */
+export function renderNow(): void {
+  pending?.();
+  pending = undefined;
+  renderer();
 }

@@ -17,7 +17,7 @@ const requestFrame: FrameRequest = (fn) => {
 };
 
 /** A job's fault must not stop the jobs after it; it still surfaces as an uncaught error. */
-function fault(error: unknown): void {
+export function reportFault(error: unknown): void {
   const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
   if (report) report(error);
   else
@@ -97,7 +97,7 @@ export class DrawQueue {
       try {
         job();
       } catch (error) {
-        fault(error);
+        reportFault(error);
       }
     }
     if (this.jobs.length > 0) this.cancel ??= afterPaint(() => this.drain());
@@ -109,7 +109,7 @@ export class DrawQueue {
       try {
         then();
       } catch (error) {
-        fault(error);
+        reportFault(error);
       }
     }
   }

@@ -66,6 +66,8 @@ export interface UiPort {
   actionSheet(options: SheetOptions): Promise<number | 'destructive' | null>;
   /** The announcement popup; resolves when "Tamam" closes it. */
   announce(options: AnnouncementOptions): Promise<void>;
+  /** Takes an open or coming announcement away without counting it as read. */
+  dropAnnouncement(): void;
   /** Scrolls the shown screen's content to its top. */
   scrollToTop(): void;
 }
