@@ -41,21 +41,41 @@ describe('drawing a list', () => {
     const owner = {};
     render(cardList(owner, products(2), 'category', state(), actions), container);
     const then = vi.fn();
-    expect(drawingPending(then)).toBe(false);
+    expect(drawingPending(owner, then)).toBe(false);
 
     render(cardList(owner, products(6), 'category', state(), actions), container);
-    expect(drawingPending(then)).toBe(true);
+    expect(drawingPending(owner, then)).toBe(true);
     await pass(20);
     expect([drawnCards(), then.mock.calls.length]).toEqual([4, 0]);
     await pass(20);
     expect([drawnCards(), then.mock.calls.length]).toEqual([6, 1]);
-    expect(drawingPending(then)).toBe(false);
+    expect(drawingPending(owner, then)).toBe(false);
+  });
+
+  it("draws a list's cards without waiting for those of another list, and tells each list of its own", async () => {
+    const kept = document.createElement('div');
+    container.append(kept);
+    const shown = document.createElement('div');
+    container.append(shown);
+    const keptList = {};
+    const shownList = {};
+    render(cardList(keptList, products(40), 'category', state(), actions), kept);
+    await pass(20);
+    render(cardList(shownList, products(6), 'category', state(), actions), shown);
+    const then = vi.fn();
+    expect(drawingPending(shownList, then)).toBe(true);
+    await pass(40);
+    expect([shown.querySelectorAll('.pc-card').length, then.mock.calls.length]).toEqual([6, 1]);
+    expect(drawingPending(keptList, () => {})).toBe(true);
+    render(null, kept);
+    render(null, shown);
   });
 
   it('tells a waiting caller too when the queued cards leave the screen undrawn', async () => {
-    render(cardList({}, products(4), 'category', state(), actions), container);
+    const owner = {};
+    render(cardList(owner, products(4), 'category', state(), actions), container);
     const then = vi.fn();
-    expect(drawingPending(then)).toBe(true);
+    expect(drawingPending(owner, then)).toBe(true);
     render(null, container);
     expect(then).toHaveBeenCalledOnce();
     await pass(100);
@@ -84,9 +104,10 @@ describe('blocks far from the screen', () => {
   });
 
   it('leave no caller waiting on cards they will not draw', async () => {
-    render(cardList({}, products(20), 'category', state(), actions), container);
+    const owner = {};
+    render(cardList(owner, products(20), 'category', state(), actions), container);
     const then = vi.fn();
-    expect(drawingPending(then)).toBe(true);
+    expect(drawingPending(owner, then)).toBe(true);
     blocks()[0].near(false, 2000);
     expect(then).toHaveBeenCalledOnce();
     await pass(300);

@@ -2,6 +2,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { AppState } from '../shell/AppState';
+import { DrawQueue } from '../shell/schedule';
 import { productCard, type CardActions } from './productCard';
 import type { CardVariant } from './priceBlock';
 import type { ProductRecord } from './ProductRecord';
@@ -9,42 +10,33 @@ import type { ProductRecord } from './ProductRecord';
 const CHUNK = 2;
 
 /**
- * Draws chunks after the first one a frame at a time, so a long list never blocks the screen in
- * one long task; the first chunk draws at once, so the top of the list shows without delay.
- */
-const queue: CardChunk[] = [];
-let scheduled = false;
-
-/**
  * Cards drawn per frame. Each new card is laid out in full in the frame after its drawing, on or
  * off screen, so this bounds that frame's layout as well as the drawing task.
  */
 const CARDS_PER_FRAME = 2;
 
-const whenDrawn: Array<() => void> = [];
+/**
+ * Chunks after the first one draw a frame at a time, so a long list never blocks the screen in
+ * one long task; the first chunk draws at once, so the top of the list shows without delay. Each
+ * list has its own queue: a list never waits for the cards of another, kept screen.
+ */
+const queues = new WeakMap<object, DrawQueue>();
 
-/** Whether cards wait to be drawn; if so, `then` runs once all of them are. */
-export function drawingPending(then: () => void): boolean {
-  if (queue.length === 0) return false;
-  if (!whenDrawn.includes(then)) whenDrawn.push(then);
+function queueOf(owner: object): DrawQueue {
+  let queue = queues.get(owner);
+  if (!queue) {
+    queue = new DrawQueue(Math.max(1, CARDS_PER_FRAME / CHUNK));
+    queues.set(owner, queue);
+  }
+  return queue;
+}
+
+/** Whether cards of the list wait to be drawn; if so, `then` runs once all of them are. */
+export function drawingPending(owner: object, then: () => void): boolean {
+  const queue = queues.get(owner);
+  if (!queue?.pending) return false;
+  queue.whenEmpty(then);
   return true;
-}
-
-function settleIfDrawn(): void {
-  if (queue.length === 0) for (const then of whenDrawn.splice(0)) then();
-}
-
-function drain(): void {
-  scheduled = false;
-  for (let drawn = 0; queue.length > 0 && drawn < CARDS_PER_FRAME; drawn += CHUNK) queue.shift()!.draw();
-  if (queue.length > 0) schedule();
-  else settleIfDrawn();
-}
-
-function schedule(): void {
-  if (scheduled) return;
-  scheduled = true;
-  requestAnimationFrame(() => setTimeout(drain, 0));
 }
 
 export class CardChunk extends HTMLElement {
@@ -53,6 +45,9 @@ export class CardChunk extends HTMLElement {
   drawn = false;
   private parked = false;
   eager = false;
+  /** The draw queue of the list the chunk belongs to; set before its cards. */
+  queue?: DrawQueue;
+  private readonly job = () => this.draw();
 
   set cards(content: () => TemplateResult) {
     this.content = content;
@@ -66,11 +61,8 @@ export class CardChunk extends HTMLElement {
 
   private request(): void {
     if (this.parked) return;
-    if (this.drawn || this.eager) this.draw();
-    else if (!queue.includes(this)) {
-      queue.push(this);
-      schedule();
-    }
+    if (this.drawn || this.eager || !this.queue) this.draw();
+    else this.queue.add(this.job);
   }
 
   draw(): void {
@@ -96,11 +88,7 @@ export class CardChunk extends HTMLElement {
   }
 
   private unqueue(): void {
-    const at = queue.indexOf(this);
-    if (at >= 0) {
-      queue.splice(at, 1);
-      settleIfDrawn();
-    }
+    this.queue?.remove(this.job);
   }
 
   disconnectedCallback(): void {
@@ -241,10 +229,12 @@ export function cardList(
   extra: unknown = null,
 ) {
   const key = displayKey(state, extra);
+  const queue = queueOf(owner);
   const chunk = (cards: ProductRecord[], first: boolean) =>
     html`<card-chunk
       class="card-chunk"
       .eager=${first}
+      .queue=${queue}
       .cards=${guard([cards, key], () => () => html`${cards.map((r) => productCard(variant, r, state, actions))}`)}
     ></card-chunk>`;
   return html`<div class="product-list" role="list">

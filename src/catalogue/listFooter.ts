@@ -24,7 +24,7 @@ export const infiniteScroll = (list: ProductList) =>
         @ionInfinite=${(e: Event) => {
           const scroll = e.target as HTMLIonInfiniteScrollElement;
           const done = () => void scroll.complete();
-          if (drawingPending(done)) return;
+          if (drawingPending(list, done)) return;
           void list.loadMore();
           done();
         }}

@@ -1,7 +1,9 @@
 import type { ScanOptions } from '../platform/ports';
 import { asRecord, isRecord, recordsOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
+import { Latest } from './latest';
 import type { ProductRecord } from './ProductRecord';
+import type { Segment } from './productList';
 
 /** The suggestion groups the app knows and their labels; the same on both screens with the bar. */
 export const search_groups: Readonly<Record<string, string>> = {
@@ -64,7 +66,7 @@ export class SearchBar {
    * Live answers arrive in any order; only the one to the latest request may show. Hiding the
    * panel also counts, so an answer still under way cannot bring back what a search has closed.
    */
-  private latest = 0;
+  private readonly latest = new Latest();
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -96,15 +98,14 @@ export class SearchBar {
 
   hide(): void {
     this.suggestions = undefined;
-    this.latest += 1;
+    this.latest.drop();
   }
 
   async liveSearch(): Promise<void> {
     const q = this.search_word_input;
-    this.latest += 1;
-    const request = this.latest;
+    const request = this.latest.begin();
     const show = (answer: Record<string, unknown>) => {
-      if (request !== this.latest) return;
+      if (!this.latest.isCurrent(request)) return;
       const groups = q !== '' && answer.result === true ? suggestionGroups(answer.data) : [];
       this.suggestions = groups.length > 0 ? groups : undefined;
     };
@@ -158,9 +159,36 @@ export async function openProductSuggestion(
 }
 
 /** A category suggestion goes to the category screen, which takes the code on entry. */
-export function openCategorySuggestion(ctx: ScreenContext, row: SuggestionRow): void {
+function openCategorySuggestion(ctx: ScreenContext, row: SuggestionRow): void {
   const { state, nav } = ctx;
   state.from_main_live = true;
   state.category_code_from_live = textOf(row.a);
   nav.push('app.category');
+}
+
+/**
+ * A tapped suggestion, the same on both screens with the bar except for a brand or manufacturer:
+ * the home screen hands it over to the search screen, the search screen searches it at once.
+ * Rows of the other groups lead nowhere.
+ */
+export function goToSuggestion(
+  ctx: ScreenContext,
+  bar: SearchBar,
+  group: string,
+  row: SuggestionRow,
+  searchBy: (segment: Segment, id: unknown) => void,
+): void {
+  switch (group) {
+    case 'product':
+      void openProductSuggestion(ctx, bar, row);
+      return;
+    case 'category':
+      openCategorySuggestion(ctx, row);
+      return;
+    case 'brand':
+    case 'manufacturer':
+      ctx.state.search_word_input = '';
+      bar.hide();
+      searchBy(group === 'brand' ? 'br' : 'mn', row.a);
+  }
 }

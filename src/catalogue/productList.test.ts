@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../testing/context';
+import { testContext, type TestContext } from '../testing/context';
 import { ProductList, type ListHost } from './productList';
 
 function page(n: number, from = 0) {
@@ -14,6 +14,7 @@ function setup() {
     method: 'get_product_category',
     keyField: 'code',
     key: () => 'K01',
+    texts: { loading: 'Ürün Listesi Alınıyor...', title: 'Kategoriler', failure: 'Alınamadı' },
     reloadWithFilter: async () =>
       void reloads.push(`reload ${JSON.stringify(list.selected_filter)} ${list.exist_filter}`),
     removeAllSelections: async () => void reloads.push('remove all'),
@@ -22,11 +23,17 @@ function setup() {
   return { ctx, list, reloads };
 }
 
+/** A first page answered with `answer`; the requests it sent stay recorded. */
+async function shown(ctx: TestContext, list: ProductList, answer: object, withFilter = false) {
+  ctx.http.answer({ result: true, ...answer });
+  await list.loadFirstPage(withFilter);
+}
+
 describe('paging', () => {
   it('loads the next page from the shown count with the filter fields, until the total', async () => {
     const { ctx, list } = setup();
-    list.beginFirstPage();
-    list.applyFirstPage({ data: page(20), show: 20, total: 40, filter: { mn: [], br: [] } }, false);
+    await shown(ctx, list, { data: page(20), show: 20, total: 40, filter: { mn: [], br: [] } });
+    ctx.fakeUi.events = [];
     expect(list.available).toBe(true);
     ctx.http.answer({ result: true, data: page(20, 20), show: 20 });
     const loading = list.loadMore();
@@ -50,7 +57,7 @@ describe('paging', () => {
     ['failed', () => {}],
   ])('a %s page ends paging silently', async (_name, script) => {
     const { ctx, list } = setup();
-    list.applyFirstPage({ data: page(20), show: 20, total: 60 }, false);
+    await shown(ctx, list, { data: page(20), show: 20, total: 60 });
     script(ctx);
     await list.loadMore();
     expect(list.available).toBe(false);
@@ -60,7 +67,7 @@ describe('paging', () => {
 
   it('drops a page that arrives after its list was reloaded', async () => {
     const { ctx, list } = setup();
-    list.applyFirstPage({ data: page(20), show: 20, total: 60 }, false);
+    await shown(ctx, list, { data: page(20), show: 20, total: 60 });
     let deliver!: () => void;
     ctx.http.answerWith(
       () =>
@@ -71,8 +78,7 @@ describe('paging', () => {
         ),
     );
     const late = list.loadMore();
-    list.beginFirstPage();
-    list.applyFirstPage({ data: page(5, 100), show: 5, total: 5 }, true);
+    await shown(ctx, list, { data: page(5, 100), show: 5, total: 5 }, true);
     deliver();
     await late;
     expect(list.items?.map((r) => r.b)).toEqual(['P100', 'P101', 'P102', 'P103', 'P104']);
@@ -81,37 +87,109 @@ describe('paging', () => {
 
   it('ends paging on an empty page, which would only be asked for again', async () => {
     const { ctx, list } = setup();
-    list.applyFirstPage({ data: page(20), show: 20, total: 40 }, false);
+    await shown(ctx, list, { data: page(20), show: 20, total: 40 });
     ctx.http.answer({ result: true, data: [], show: 0 });
     await list.loadMore();
     expect([list.show, list.available, list.items?.length]).toEqual([20, false, 20]);
   });
 
-  it('drops the answer of a first-page load that a newer load replaced', () => {
-    const { list } = setup();
-    const older = list.beginFirstPage();
-    const newer = list.beginFirstPage();
-    list.applyFirstPage({ data: page(3, 50), show: 3, total: 3 }, false, newer);
-    list.applyFirstPage({ data: page(20), show: 20, total: 90 }, false, older);
+  it('drops the answer of a first-page load that a newer load replaced', async () => {
+    const { ctx, list } = setup();
+    let deliver!: () => void;
+    ctx.http.answerWith(
+      () =>
+        new Promise(
+          (resolve) =>
+            (deliver = () =>
+              resolve({
+                status: 200,
+                body: JSON.stringify({ result: true, data: page(20), show: 20, total: 90 }),
+              })),
+        ),
+    );
+    const older = list.loadFirstPage(false);
+    await shown(ctx, list, { data: page(3, 50), show: 3, total: 3 });
+    deliver();
+    await older;
     expect(list.items?.map((r) => r.b)).toEqual(['P50', 'P51', 'P52']);
     expect([list.show, list.total, list.available]).toEqual([3, 3, false]);
   });
 
-  it('copes with a first page of mistyped fields', () => {
-    const { list } = setup();
-    list.applyFirstPage({ data: 'x', show: '3', total: 'many', filter: [] }, false);
+  it('copes with a first page of mistyped fields', async () => {
+    const { ctx, list } = setup();
+    await shown(ctx, list, { data: 'x', show: '3', total: 'many', filter: [] });
     expect(list.items).toEqual([]);
     expect([list.show, list.total, list.available]).toEqual([3, 3, false]);
     expect(list.filter_list).toEqual({ mn: [], br: [] });
   });
 
-  it('offers only the filter rows that are records', () => {
-    const { list } = setup();
-    list.applyFirstPage(
-      { data: [], filter: { mn: [null, 'Bosch', [7], { a: 7, b: 'Bosch' }], br: 'x' } },
-      false,
-    );
+  it('offers only the filter rows that are records', async () => {
+    const { ctx, list } = setup();
+    await shown(ctx, list, { data: [], filter: { mn: [null, 'Bosch', [7], { a: 7, b: 'Bosch' }], br: 'x' } });
     expect(list.filter_list).toEqual({ mn: [{ a: 7, b: 'Bosch' }], br: [] });
+  });
+});
+
+describe('the in-stock toggle', () => {
+  const first = (ctx: TestContext) =>
+    ctx.http.requests.map((r) => ctx.http.callFields(r)).find((f) => f.count === '0');
+
+  // A first page without filter leaves the selection empty, so that is what goes with the toggle.
+  it.each<[string, boolean, Record<string, string>]>([
+    ['off', false, { code: 'K01', count: '0', sort: '0' }],
+    ['on', true, { code: 'K01', count: '0', sort: '0', filter: '{"mn":[],"br":[]}', exist_filter: 't' }],
+  ])('toggle %s: the fields of a first page without filter', async (_name, on, fields) => {
+    const { ctx, list } = setup();
+    list.exist_filter = on;
+    list.selectOnly('br', 'MK');
+    await shown(ctx, list, { data: page(20), show: 20, total: 40 });
+    expect(first(ctx)).toEqual(fields);
+  });
+
+  it('goes with every page of a list loaded without filter, the first one too', async () => {
+    const { ctx, list } = setup();
+    list.exist_filter = true;
+    await shown(ctx, list, { data: page(20), show: 20, total: 60 });
+    ctx.http.answer({ result: true, data: page(20, 20), show: 20 });
+    await list.loadMore();
+    expect(ctx.http.requests.map((r) => ctx.http.callFields(r).exist_filter)).toEqual(['t', 't']);
+  });
+});
+
+describe('a load that fails', () => {
+  it('marks a failed first page, and "Tekrar Dene" loads it again with the same fields', async () => {
+    const { ctx, list } = setup();
+    list.exist_filter = true;
+    await list.loadFirstPage(true);
+    expect([list.failed, list.items]).toEqual(['first', undefined]);
+    ctx.http.requests = [];
+    ctx.http.answer({ result: true, data: page(3), show: 3, total: 3 });
+    await list.retry();
+    expect(ctx.http.callFields()).toMatchObject({ count: '0', exist_filter: 't' });
+    expect([list.failed, list.items?.length]).toEqual([undefined, 3]);
+  });
+
+  it.each<[string, (c: TestContext) => void]>([
+    ['refused', (c) => c.http.answer({ result: false, errmsg: 'x' })],
+    ['failed', () => {}],
+  ])('marks a %s page at the end, and "Tekrar Dene" asks for it once more', async (_name, script) => {
+    const { ctx, list } = setup();
+    await shown(ctx, list, { data: page(20), show: 20, total: 40 });
+    script(ctx);
+    await list.loadMore();
+    expect([list.failed, list.available]).toEqual(['page', false]);
+    ctx.http.answer({ result: true, data: page(20, 20), show: 20 });
+    await list.retry();
+    expect(ctx.http.callFields().count).toBe('20');
+    expect([list.failed, list.items?.length, list.show]).toEqual([undefined, 40, 40]);
+  });
+
+  it('forgets a failure once a new list loads', async () => {
+    const { ctx, list } = setup();
+    await shown(ctx, list, { data: page(20), show: 20, total: 40 });
+    await list.loadMore();
+    await shown(ctx, list, { data: page(2), show: 2, total: 2 });
+    expect(list.failed).toBeUndefined();
   });
 });
 
@@ -165,7 +243,7 @@ describe('filter sheets', () => {
 
   it('selects and deselects a brand through the sub-sheet, the badge following', async () => {
     const { ctx, list, reloads } = setup();
-    list.applyFirstPage({ data: [], show: 0, total: 0, filter: offered }, false);
+    await shown(ctx, list, { data: [], show: 0, total: 0, filter: offered });
     ctx.fakeUi.sheetAnswers.push([2], [1], [2], [1]);
     await list.filter();
     expect(list.selected_filter_total).toBe(1);
@@ -183,9 +261,25 @@ describe('filter sheets', () => {
     expect(second.kind === 'sheet' && second.buttons.map((b) => b.text)).toEqual(['Makita', '✓  Kartal']);
   });
 
+  // Ids come as numbers or text, and a suggestion may hand over the other form than the list's.
+  it.each<[string, unknown, unknown]>([
+    ['text "12" handed over, 12 listed', '12', 12],
+    ['12 handed over, text "12" listed', 12, '12'],
+  ])('takes %s as the same brand', async (_name, handed, listed) => {
+    const { ctx, list, reloads } = setup();
+    await shown(ctx, list, { data: [], filter: { mn: [], br: [{ a: listed, b: 'Makita' }] } });
+    list.selectOnly('br', handed);
+    ctx.fakeUi.sheetAnswers.push([0]);
+    await list.show_filter_list('br');
+    const sub = ctx.fakeUi.sheets()[0];
+    expect(sub.kind === 'sheet' && sub.buttons.map((b) => b.text)).toEqual(['✓  Makita']);
+    expect([list.selected_filter.br, list.selected_filter_total]).toEqual([[], 0]);
+    expect(reloads).toEqual(['reload {"mn":[],"br":[]} false']);
+  });
+
   it('keeps the sheet open on a segment with nothing to offer', async () => {
     const { ctx, list, reloads } = setup();
-    list.applyFirstPage({ data: [], filter: { mn: [], br: offered.br } }, false);
+    await shown(ctx, list, { data: [], filter: { mn: [], br: offered.br } });
     // The tap on "Üretici" is refused, so the next tap on the same open sheet counts.
     ctx.fakeUi.sheetAnswers.push([1, 0]);
     await list.filter();
@@ -194,7 +288,7 @@ describe('filter sheets', () => {
 
   it('opens the filter sheet again when the sub-sheet is left with "Geri"', async () => {
     const { ctx, list, reloads } = setup();
-    list.applyFirstPage({ data: [], filter: offered }, false);
+    await shown(ctx, list, { data: [], filter: offered });
     ctx.fakeUi.sheetAnswers.push([1], null, null);
     await list.filter();
     expect(ctx.fakeUi.sheets().map((s) => s.kind === 'sheet' && s.title)).toEqual([

@@ -1,7 +1,8 @@
-import { asRecord, listOf, recordsOf } from '../services/answers';
+import { asRecord, listOf, recordsOf, textOf } from '../services/answers';
 import type { CallFields } from '../services/encoding';
 import type { ScreenContext } from '../shell/context';
 import { toNumber } from '../shell/money';
+import { Latest } from './latest';
 import type { ProductRecord } from './ProductRecord';
 
 export type Segment = 'mn' | 'br';
@@ -23,25 +24,45 @@ export const SORTS: ReadonlyArray<readonly [text: string, code: number]> = [
   ['Fiyat Azalan', 6],
 ];
 
+/** The overlay and popup texts of a screen's first-page loads. */
+export interface FirstPageTexts {
+  loading: string;
+  title: string;
+  failureTitle?: string;
+  failure: string;
+}
+
 /** How a screen's list differs: its page method and key, and its own reloads. */
 export interface ListHost {
   method: 'get_product_category' | 'get_product_search';
   keyField: 'code' | 'word';
   key(): string;
+  texts: FirstPageTexts;
   /** The screen's first-page load with filter. */
   reloadWithFilter(): Promise<void>;
   /** "Tüm Seçimleri Kaldır". */
   removeAllSelections(): Promise<void>;
 }
 
+/** Which load of the list shown failed: its first page, or a page at its end. */
+export type ListFailure = 'first' | 'page';
+
 /** Only rows that can be shown and chosen; a stray null or text would make a blank button. */
 function entriesOf(value: unknown): FilterEntry[] {
   return recordsOf(value);
 }
 
+/** Ids arrive as numbers or as text, and a hand-over may carry the other form: "12" is 12. */
+function sameId(a: unknown, b: unknown): boolean {
+  const text = textOf(a);
+  return text === '' ? a === b : text === textOf(b);
+}
+
+const EMPTY_SELECTION = JSON.stringify({ mn: [], br: [] });
+
 /**
  * The paging, sort and filter state of a product list, shared by the category and search screens.
- * Each first-page load starts a new generation, so a page that arrives for an older list is dropped.
+ * Each first-page load starts a new list, so an answer that arrives for an older one is dropped.
  */
 export class ProductList {
   /** Absent until a first page has arrived: the list and its footer are hidden meanwhile. */
@@ -54,31 +75,56 @@ export class ProductList {
   selected_filter: Selection = { mn: [], br: [] };
   selected_filter_total = 0;
   filter_list: Selection = { mn: [], br: [] };
-  private generation = 0;
+  /** Set while the last load of the list shown failed, so the screen can offer it again. */
+  failed: ListFailure | undefined;
+  private readonly lists = new Latest();
+  private lastWithFilter = false;
 
   constructor(
     private readonly ctx: ScreenContext,
     private readonly host: ListHost,
   ) {}
 
-  /**
-   * Hides the list before a first-page load; pages still under way for the old list are dropped.
-   * The returned load number lets `applyFirstPage` drop the answer of a load that a newer one replaced.
-   */
-  beginFirstPage(): number {
+  /** Loads the first page of the screen's list; pages still under way for the old list are dropped. */
+  async loadFirstPage(withFilter: boolean): Promise<void> {
     this.items = undefined;
     this.available = false;
-    this.generation += 1;
-    return this.generation;
+    this.failed = undefined;
+    this.lastWithFilter = withFilter;
+    const load = this.lists.begin();
+    const outcome = await this.ctx.call({
+      method: this.host.method,
+      fields: this.firstPageFields(withFilter),
+      ...this.host.texts,
+      success: (answer) => {
+        if (this.lists.isCurrent(load)) this.applyFirstPage(answer, withFilter);
+      },
+    });
+    if (outcome === 'failed' && this.lists.isCurrent(load)) this.failed = 'first';
   }
 
+  /** "Tekrar Dene": the load that failed, once more. */
+  async retry(): Promise<void> {
+    if (this.failed === 'first') return this.loadFirstPage(this.lastWithFilter);
+    if (this.failed !== 'page') return;
+    this.failed = undefined;
+    this.available = true;
+    return this.loadMore();
+  }
+
+  /**
+   * A load without filter sends no filter fields, except while only products in stock are to be
+   * shown: its first page must count what the later pages will leave out, so it asks for them in
+   * stock too, with the empty selection that the load leaves behind.
+   */
   firstPageFields(withFilter: boolean): CallFields {
     const base: CallFields = [
       [this.host.keyField, this.host.key()],
       ['count', 0],
       ['sort', this.selected_sort],
     ];
-    return withFilter ? [...base, ...this.filterFields()] : base;
+    if (withFilter) return [...base, ...this.filterFields()];
+    return this.exist_filter ? [...base, ['filter', EMPTY_SELECTION], ['exist_filter', 't']] : base;
   }
 
   filterFields(): CallFields {
@@ -89,8 +135,7 @@ export class ProductList {
   }
 
   /** Takes a first page; a load without filter also empties the selection. */
-  applyFirstPage(answer: Record<string, unknown>, withFilter: boolean, load?: number): void {
-    if (load !== undefined && load !== this.generation) return;
+  private applyFirstPage(answer: Record<string, unknown>, withFilter: boolean): void {
     this.items = listOf(answer.data) as ProductRecord[];
     const offered = asRecord(answer.filter);
     this.filter_list = { mn: entriesOf(offered.mn), br: entriesOf(offered.br) };
@@ -111,11 +156,15 @@ export class ProductList {
     this.selected_filter_total = 1;
   }
 
+  isSelected(segment: Segment, id: unknown): boolean {
+    return this.selected_filter[segment].some((chosen) => sameId(chosen, id));
+  }
+
   async loadMore(): Promise<void> {
-    if (!this.available) return;
+    if (!this.available || !this.items) return;
     this.available = false;
-    const generation = this.generation;
-    await this.ctx.call({
+    const list = this.lists.begin();
+    const outcome = await this.ctx.call({
       method: this.host.method,
       fields: [
         [this.host.keyField, this.host.key()],
@@ -125,7 +174,7 @@ export class ProductList {
       ],
       silent: true,
       success: (answer) => {
-        if (generation !== this.generation || !this.items) return;
+        if (!this.lists.isCurrent(list) || !this.items) return;
         const page = listOf(answer.data) as ProductRecord[];
         const added = toNumber(answer.show) ?? page.length;
         this.show += added;
@@ -134,6 +183,7 @@ export class ProductList {
         this.items = [...this.items, ...page];
       },
     });
+    if ((outcome === 'failed' || outcome === 'refused') && this.lists.isCurrent(list)) this.failed = 'page';
   }
 
   async sort(): Promise<void> {
@@ -187,8 +237,8 @@ export class ProductList {
     const choice = await this.ctx.ui.actionSheet({
       title: 'Filtre Seçiniz',
       buttons: entries.map((entry) => {
-        const name = String(entry?.b ?? '');
-        const on = selected.includes(entry?.a);
+        const name = textOf(entry.b);
+        const on = this.isSelected(segment, entry.a);
         return { text: on ? `✓  ${name}` : name, label: on ? `${name}, seçili` : name };
       }),
       cancel: 'Geri',
@@ -199,7 +249,7 @@ export class ProductList {
       return;
     }
     const id = entries[choice]?.a;
-    const at = selected.indexOf(id);
+    const at = selected.findIndex((chosen) => sameId(chosen, id));
     const next = at >= 0 ? selected.filter((_, i) => i !== at) : [...selected, id];
     this.selected_filter = { ...this.selected_filter, [segment]: next };
     this.selected_filter_total = this.selected_filter.mn.length + this.selected_filter.br.length;

@@ -1,5 +1,7 @@
 import Swiper from 'swiper';
 import 'swiper/css';
+import { afterPaint } from '../shell/schedule';
+import { screenShown } from '../shell/visibility';
 
 /** How long a banner stays before the next one slides in. */
 const BANNER_DELAY_MS = 4000;
@@ -55,7 +57,7 @@ abstract class SlideShow extends HTMLElement {
       const swiper = this.swiper;
       if (!swiper) return;
       // A banner behind another screen or in a hidden app waits where it is.
-      if (document.hidden || this.closest('.screen-hidden') || swiper.animating) this.moveOnLater();
+      if (document.hidden || !screenShown(this) || swiper.animating) this.moveOnLater();
       else swiper.slideNext();
     }, BANNER_DELAY_MS);
   }
@@ -86,8 +88,7 @@ abstract class SlideShow extends HTMLElement {
     // The first slide shows at once; the slider starts in a task of its own once the screen has
     // been drawn, so the layout it reads is already done. Swiper needs two slides to loop over.
     const built = ++this.builds;
-    const start = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
-    start(() => {
+    afterPaint(() => {
       if (built !== this.builds || !root.isConnected) return;
       const swiper = new Swiper(root, { loop: this.current.length > 1 });
       this.swiper = swiper;
