@@ -47,7 +47,7 @@ export async function closeAnnouncement(page: Page, coming?: boolean): Promise<v
 
 /** The frame screen that is in view, by its state name. */
 export async function shownScreen(page: Page, state: string): Promise<void> {
-  await page.locator(`#frame-main > .screen[data-screen="${state}"]:not(.screen-hidden)`).waitFor();
+  await page.locator(`#frame-main > .screen[data-screen="${state}"][data-shown]`).waitFor();
   await page.locator('.loading-overlay').waitFor({ state: 'detached' });
 }
 
@@ -61,7 +61,7 @@ export async function menuTexts(page: Page): Promise<string[]> {
 }
 
 export function visibleScreen(page: Page) {
-  return page.locator('#frame-main > .screen:not(.screen-hidden)');
+  return page.locator('#frame-main > .screen[data-shown]');
 }
 
 export async function pickMenuRow(page: Page, text: string): Promise<void> {

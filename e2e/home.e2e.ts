@@ -102,19 +102,24 @@ describe('the banners', () => {
 
   it('move on by themselves, and wait while another screen is on top', async () => {
     const { page, url } = stand;
+    // The page's clock is ours: a banner's four seconds pass at once, and "it waited" is known
+    // from the clock, not from a long real wait.
+    await page.clock.install();
     await signIn(page, url, DEMO.full);
     const first = await activeBanner(page);
-    await expect.poll(() => activeBanner(page), { timeout: 6000 }).not.toBe(first);
+    await page.clock.runFor(4500);
+    await expect.poll(() => activeBanner(page)).not.toBe(first);
 
     const shown = await activeBanner(page);
     await pickMenuRow(page, 'Kategoriler');
     await shownScreen(page, 'app.category');
-    await page.waitForTimeout(5000);
+    await page.clock.runFor(20_000);
     await expect(activeBanner(page)).resolves.toBe(shown);
 
     await pickMenuRow(page, 'Anasayfa');
     await shownScreen(page, 'app.main');
-    await expect.poll(() => activeBanner(page), { timeout: 6000 }).not.toBe(shown);
+    await page.clock.runFor(4500);
+    await expect.poll(() => activeBanner(page)).not.toBe(shown);
   });
 });
 

@@ -28,7 +28,7 @@ interface MainList {
   [flag: string]: unknown;
 }
 
-const mainList = (mail = DEMO_MAIL.full) =>
+const mainList = (mail: string = DEMO_MAIL.full) =>
   accepted<MainList>(stand.server, 'get_main_list', {}, credentialsOf(mail));
 
 describe('get_main_list', () => {

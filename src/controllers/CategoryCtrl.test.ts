@@ -75,6 +75,7 @@ describe('the category tree', () => {
     expect(ctx.fakeUi.alerts()).toEqual([{ kind: 'alert', title: 'Kategoriler', text }]);
     expect([ctrl.depth, ctrl.code, ctrl.catList.length]).toEqual([1, '01', 2]);
     expect(ctx.fakeUi.loadingShown).toBe(false);
+    expect(ctrl.tree_failed).toBe(_name === 'failed');
   });
 
   it.each<[string, unknown]>([
@@ -149,7 +150,7 @@ describe('walking the tree', () => {
 });
 
 describe('the first page of products', () => {
-  it('sends code, count and sort only without filter, and empties the selection', async () => {
+  it('without filter sends the in-stock toggle only, with the empty selection it leaves, and empties the selection', async () => {
     const { ctx, ctrl } = await browsing();
     ctrl.list.selected_sort = 6;
     ctrl.list.exist_filter = true;
@@ -157,7 +158,13 @@ describe('the first page of products', () => {
     ctrl.code = '06';
     ctx.http.answer(page(20, 40));
     await ctrl.show_products();
-    expect(ctx.http.callFields()).toEqual({ code: '06', count: '0', sort: '6' });
+    expect(ctx.http.callFields()).toEqual({
+      code: '06',
+      count: '0',
+      sort: '6',
+      filter: '{"mn":[],"br":[]}',
+      exist_filter: 't',
+    });
     expect(ctx.fakeUi.events).toEqual([
       { kind: 'loading', text: 'Ürün Listesi Alınıyor...' },
       { kind: 'scroll' },
@@ -402,11 +409,11 @@ describe('cards', () => {
     expect(ctx.state.from_image).toBe(true);
   });
 
-  it('takes the standard prefix for image type 3', async () => {
+  it('opens the address its thumbnail shows for image type 3', async () => {
     const { ctx, ctrl } = await browsing(
       testContext({ state: { image_source: 'https://p/', image_source_external: 'https://x/' } }),
     );
     ctrl.open_image_dialog(['a.jpg'], '3');
-    expect(ctx.viewer.address).toBe('https://p/a.jpg');
+    expect(ctx.viewer.address).toBe('https://x/a.jpg');
   });
 });

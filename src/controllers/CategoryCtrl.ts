@@ -1,4 +1,4 @@
-import { openAddDialog } from '../catalogue/addToCart';
+import { CardOperations } from '../catalogue/cardActions';
 import {
   categoryName,
   parentCode,
@@ -10,7 +10,6 @@ import {
   type CategoryTree,
   type Walk,
 } from '../catalogue/categoryTree';
-import { openImageDialog } from '../catalogue/imageDialog';
 import { ProductList } from '../catalogue/productList';
 import type { ProductRecord } from '../catalogue/ProductRecord';
 import { textOf } from '../services/call';
@@ -29,12 +28,21 @@ export class CategoryCtrl implements Walk {
   title = '';
   catList: CategoryEntry[] = [];
   readonly list: ProductList;
+  /** Set while the last load of the tree failed, so the screen can offer it again. */
+  tree_failed = false;
+  private readonly cards: CardOperations;
 
   constructor(private readonly ctx: ScreenContext) {
+    this.cards = new CardOperations(ctx, 'category');
     this.list = new ProductList(ctx, {
       method: 'get_product_category',
       keyField: 'code',
       key: () => this.code,
+      texts: {
+        loading: 'Ürün Listesi Alınıyor...',
+        title: TITLE,
+        failure: 'Ürün Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      },
       // A re-sort or re-filter must not forget that the list was opened with "Listele", or
       // "Geri" would stay a level too deep, on a list that holds nothing.
       reloadWithFilter: () => this.show_products(true, this.need_depth_back),
@@ -71,7 +79,8 @@ export class CategoryCtrl implements Walk {
   }
 
   async get_list(): Promise<void> {
-    await this.ctx.call({
+    this.tree_failed = false;
+    const outcome = await this.ctx.call({
       method: 'get_category_list',
       loading: 'Kategori Listesi Alınıyor...',
       title: TITLE,
@@ -84,6 +93,7 @@ export class CategoryCtrl implements Walk {
         this.refresh_list();
       },
     });
+    if (outcome === 'failed') this.tree_failed = true;
   }
 
   refresh_list(): void {
@@ -114,24 +124,15 @@ export class CategoryCtrl implements Walk {
 
   async show_products(withFilter = false, needDepthBack = false): Promise<void> {
     this.is_list = true;
-    // The answer of a load that a newer one replaced is dropped.
-    const load = this.list.beginFirstPage();
     this.need_depth_back = needDepthBack;
-    await this.ctx.call({
-      method: 'get_product_category',
-      fields: this.list.firstPageFields(withFilter),
-      loading: 'Ürün Listesi Alınıyor...',
-      title: TITLE,
-      failure: 'Ürün Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
-      success: (answer) => this.list.applyFirstPage(answer, withFilter, load),
-    });
+    await this.list.loadFirstPage(withFilter);
   }
 
   open_image_dialog(list: unknown, type: unknown): void {
-    openImageDialog(this.ctx, list, type, 'category');
+    this.cards.open_image_dialog(list, type);
   }
 
   add_product(code: unknown, name: unknown, minimum: unknown): Promise<void> {
-    return openAddDialog(this.ctx, code, name, minimum);
+    return this.cards.add_product(code, name, minimum);
   }
 }

@@ -59,6 +59,16 @@ describe('home load', () => {
     expect(ctx.fakeNav.log).toEqual(['push app.fair']);
   });
 
+  it('marks a failed load, which "Tekrar Dene" loads again', async () => {
+    const ctx = testContext();
+    const ctrl = new MainCtrl(ctx);
+    await ctrl.get_main_list();
+    expect(ctrl.load_failed).toBe(true);
+    ctx.http.answer(answer);
+    await ctrl.get_main_list();
+    expect([ctrl.load_failed, ctrl.products.length]).toEqual([false, 1]);
+  });
+
   it('keeps the login-screen values after a refusal', async () => {
     const ctx = testContext();
     ctx.http.answer({ result: false, errmsg: 'Oturum süresi doldu' });

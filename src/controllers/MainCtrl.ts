@@ -1,11 +1,5 @@
-import { openAddDialog } from '../catalogue/addToCart';
-import { openImageDialog } from '../catalogue/imageDialog';
-import {
-  openCategorySuggestion,
-  openProductSuggestion,
-  SearchBar,
-  type SuggestionRow,
-} from '../catalogue/liveSearch';
+import { CardOperations } from '../catalogue/cardActions';
+import { goToSuggestion, SearchBar, type SuggestionRow } from '../catalogue/liveSearch';
 import type { ProductRecord } from '../catalogue/ProductRecord';
 import { asRecord, isRecord, listOf, recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
@@ -39,9 +33,13 @@ export class MainCtrl {
   showcase_name: Record<string, unknown> = {};
   selected_showcase = 0;
   readonly bar: SearchBar;
+  /** Set while the last home load failed, so the screen can offer it again. */
+  load_failed = false;
+  private readonly cards: CardOperations;
 
   constructor(private readonly ctx: ScreenContext) {
     this.bar = new SearchBar(ctx);
+    this.cards = new CardOperations(ctx, 'list');
   }
 
   get state() {
@@ -49,11 +47,11 @@ export class MainCtrl {
   }
 
   open_image_dialog(list: unknown, type: unknown): void {
-    openImageDialog(this.ctx, list, type, 'list');
+    this.cards.open_image_dialog(list, type);
   }
 
   add_product(code: unknown, name: unknown, minimum: unknown): Promise<void> {
-    return openAddDialog(this.ctx, code, name, minimum);
+    return this.cards.add_product(code, name, minimum);
   }
 
   async setUp(): Promise<void> {
@@ -145,25 +143,16 @@ export class MainCtrl {
     return this.bar.liveSearch();
   }
 
+  /** A brand or manufacturer goes over to the search screen, which searches it on entry. */
   go_to_live_search_result(group: string, row: SuggestionRow): void {
-    const { state, nav } = this.ctx;
-    switch (group) {
-      case 'product':
-        void openProductSuggestion(this.ctx, this.bar, row);
-        return;
-      case 'category':
-        openCategorySuggestion(this.ctx, row);
-        return;
-      case 'brand':
-      case 'manufacturer':
-        state.search_word_input = '';
-        state.from_main_live = true;
-        state.empty_search = true;
-        state.search_brand = group === 'brand' ? row.a : '';
-        state.search_manufacturer = group === 'manufacturer' ? row.a : '';
-        this.bar.hide();
-        nav.push('app.search');
-    }
+    goToSuggestion(this.ctx, this.bar, group, row, (segment, id) => {
+      const { state, nav } = this.ctx;
+      state.from_main_live = true;
+      state.empty_search = true;
+      state.search_brand = segment === 'br' ? id : '';
+      state.search_manufacturer = segment === 'mn' ? id : '';
+      nav.push('app.search');
+    });
   }
 
   /** A read code is searched like a typed word, so one of fewer than 3 characters is ignored. */
@@ -199,7 +188,8 @@ export class MainCtrl {
   async get_main_list(): Promise<void> {
     const { state } = this.ctx;
     state.show_cart_fab = true;
-    await this.ctx.call({
+    this.load_failed = false;
+    const outcome = await this.ctx.call({
       method: 'get_main_list',
       loading: 'Ana Sayfa Yükleniyor...',
       title: 'Anasayfa',
@@ -222,5 +212,6 @@ export class MainCtrl {
         if (isTrue(state.is_supplier_user)) this.ctx.nav.push('app.fair');
       },
     });
+    if (outcome === 'failed') this.load_failed = true;
   }
 }

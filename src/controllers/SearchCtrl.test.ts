@@ -195,7 +195,14 @@ describe('search', () => {
     ctx.fakeUi.sheetAnswers.push(['destructive'], ['destructive']);
     ctx.http.answer({ result: false, errmsg: 'Hata' });
     await ctrl.list.filter();
-    expect(ctx.http.callFields()).toEqual({ word: 'kablo', count: '0', sort: '0' });
+    // The toggle stays on, so even this load asks for products in stock only.
+    expect(ctx.http.callFields()).toEqual({
+      word: 'kablo',
+      count: '0',
+      sort: '0',
+      filter: '{"mn":[],"br":[]}',
+      exist_filter: 't',
+    });
     expect(ctrl.list.selected_filter_total).toBe(1);
     ctx.http.answer(page());
     await ctrl.list.filter();

@@ -1,11 +1,5 @@
-import { openAddDialog } from '../catalogue/addToCart';
-import { openImageDialog } from '../catalogue/imageDialog';
-import {
-  openCategorySuggestion,
-  openProductSuggestion,
-  SearchBar,
-  type SuggestionRow,
-} from '../catalogue/liveSearch';
+import { CardOperations } from '../catalogue/cardActions';
+import { goToSuggestion, SearchBar, type SuggestionRow } from '../catalogue/liveSearch';
 import { ProductList } from '../catalogue/productList';
 import type { ProductRecord } from '../catalogue/ProductRecord';
 import { textOf } from '../services/call';
@@ -25,15 +19,16 @@ export class SearchCtrl {
   readonly list: ProductList;
   /** The word of the list shown; absent before the first search. */
   search_word: string | undefined;
-  /** Each first-page load counts, so the answer of a superseded one is dropped. */
-  private firstPages = 0;
+  private readonly cards: CardOperations;
 
   constructor(private readonly ctx: ScreenContext) {
     this.bar = new SearchBar(ctx);
+    this.cards = new CardOperations(ctx, 'list');
     this.list = new ProductList(ctx, {
       method: 'get_product_search',
       keyField: 'word',
       key: () => this.search_word ?? '',
+      texts: { loading: 'Aranıyor...', title: 'Arama', failureTitle: 'Ürün Arama', failure: FAILURE },
       reloadWithFilter: () => this.search(this.search_word, true),
       // The selection goes only when the search without it succeeds.
       removeAllSelections: () => this.search(this.search_word, false),
@@ -98,43 +93,17 @@ export class SearchCtrl {
   /** The search itself, without the checks: a brand alone is worth a search. */
   async search_brand(word: string, withFilter = false): Promise<void> {
     this.search_word = word;
-    this.list.beginFirstPage();
     this.bar.hide();
-    const load = ++this.firstPages;
-    await this.ctx.call({
-      method: 'get_product_search',
-      fields: this.list.firstPageFields(withFilter),
-      loading: 'Aranıyor...',
-      title: 'Arama',
-      failureTitle: 'Ürün Arama',
-      failure: FAILURE,
-      success: (answer) => {
-        if (load === this.firstPages) this.list.applyFirstPage(answer, withFilter);
-      },
-    });
+    await this.list.loadFirstPage(withFilter);
   }
 
+  /** A brand or manufacturer is searched at once, alone in the selection, with the empty word. */
   go_to_live_search_result(group: string, row: SuggestionRow): void {
-    const { state } = this.ctx;
-    switch (group) {
-      case 'product':
-        void openProductSuggestion(this.ctx, this.bar, row);
-        return;
-      case 'category':
-        openCategorySuggestion(this.ctx, row);
-        return;
-      case 'brand':
-        state.search_word_input = '';
-        this.bar.hide();
-        this.list.selectOnly('br', row.a);
-        void this.search_brand('', true);
-        return;
-      case 'manufacturer':
-        state.search_word_input = '';
-        this.bar.hide();
-        this.list.selectOnly('mn', row.a);
-        void this.search('', true);
-    }
+    goToSuggestion(this.ctx, this.bar, group, row, (segment, id) => {
+      this.list.selectOnly(segment, id);
+      if (segment === 'br') void this.search_brand('', true);
+      else void this.search('', true);
+    });
   }
 
   /** A read code is searched without filter; the field keeps what the dealer typed. */
@@ -149,10 +118,10 @@ export class SearchCtrl {
   }
 
   open_image_dialog(list: unknown, type: unknown): void {
-    openImageDialog(this.ctx, list, type, 'list');
+    this.cards.open_image_dialog(list, type);
   }
 
   add_product(code: unknown, name: unknown, minimum: unknown): Promise<void> {
-    return openAddDialog(this.ctx, code, name, minimum);
+    return this.cards.add_product(code, name, minimum);
   }
 }

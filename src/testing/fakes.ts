@@ -16,6 +16,7 @@ export type UiEvent =
   | { kind: 'hide' }
   | { kind: 'toast'; text: string }
   | { kind: 'announce'; title: string; image?: string }
+  | { kind: 'drop announcement' }
   | { kind: 'scroll' }
   | { kind: 'sheet'; title: string; buttons: SheetButton[] };
 
@@ -63,6 +64,9 @@ export class FakeUi implements UiPort {
     if (!taps) return null;
     for (const choice of taps) if (!o.accept || o.accept(choice)) return choice;
     return null;
+  }
+  dropAnnouncement() {
+    this.events.push({ kind: 'drop announcement' });
   }
   sheets() {
     return this.events.filter((e) => e.kind === 'sheet');

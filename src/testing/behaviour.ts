@@ -1,0 +1,350 @@
+/**
+ * The behaviour every screen owes a broken service. A screen joins with one table: for each of its
+ * service calls, how the dealer makes the screen send it and a good answer to it. Each call is then
+ * fed answers of every wrong shape (fields missing, null or mistyped, lists where records belong
+ * and the other way round, 10,000-row lists, `__proto__` keys, objects whose `toString` is no
+ * function), a body that is no JSON, HTTP failures, a redirect and the time limit. After each, no
+ * exception has escaped, the overlay is gone, neither the screen nor a popup shows "NaN",
+ * "undefined" or "[object Object]", a following good answer is drawn and a tap still works.
+ *
+ * Needs a DOM: the test file that calls `describeBehaviour` runs in jsdom.
+ */
+import fc from 'fast-check';
+import { render } from 'lit-html';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '../platform/ports';
+import { isRecord } from '../services/answers';
+import { TIME_LIMIT_MS } from '../services/JSONParser';
+import type { AppState } from '../shell/AppState';
+import type { ScreenModule } from '../shell/context';
+import type { Lifecycle } from '../shell/navigation';
+import { testContext, type TestContext } from './context';
+
+/** The screen under test: its controller, drawn afresh on demand. */
+export interface Screen<C> {
+  ctx: TestContext;
+  ctrl: C;
+  /** Draws content, title-bar end and footer as the shell would, and gives the markup. */
+  draw(): string;
+  /** The drawn root, for taps. */
+  root: HTMLElement;
+  /** Methods of the requests sent so far, in order. */
+  sent: string[];
+  /** Lets every outcome, redraw and follow-up request under way come to rest. */
+  settle(): Promise<void>;
+}
+
+export interface CallCase<C> {
+  /** The service method; also the name of the case unless `name` is given. */
+  method: string;
+  name?: string;
+  /** A good answer, used for this call whenever the case does not feed a broken one. */
+  good: unknown;
+  /** Brings the screen to where the dealer can make the call: answers queued, prompts filled. */
+  arrange?(screen: Screen<C>): void | Promise<void>;
+  /** What the dealer does so that the screen sends the call. */
+  trigger(screen: Screen<C>): unknown;
+  /** Shows that the good answer took effect (drawn, navigated, confirmed). */
+  drawn(screen: Screen<C>): void;
+}
+
+export interface ScreenCase<C extends Lifecycle> {
+  name: string;
+  screen: ScreenModule<C>;
+  state?(): Partial<AppState>;
+  stored?: Record<string, string>;
+  /** A good answer for each call the screen makes by itself (set-up, entry, follow-ups). */
+  answers: Record<string, unknown>;
+  calls: Array<CallCase<C>>;
+  /** A tap on the drawn screen and what it must cause; run after a good answer. */
+  tap(screen: Screen<C>): void | Promise<void>;
+}
+
+type Opened<C> = Screen<C> & { http: RoutedHttp };
+
+/** What the stand-in HTTP port hands back for one request. */
+export type Reply =
+  | { json: unknown }
+  | { text: string; status?: number }
+  | { status: number; json?: unknown; location?: string }
+  | { network: true }
+  | { never: true };
+
+const BAD_WORDS = /NaN|undefined|\[object Object\]/;
+
+const TO_STRING_TRAP = () => ({ toString: 'x', valueOf: 'y' });
+
+/** A record with an own `__proto__` key, as `JSON.parse` makes one. */
+function protoKeyed(value: unknown): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  Object.defineProperty(record, '__proto__', { value, enumerable: true, writable: true, configurable: true });
+  return record;
+}
+
+/** Answers the screen's requests by method: a queue per method, then the method's good answer. */
+class RoutedHttp {
+  sent: string[] = [];
+  private queues = new Map<string, Reply[]>();
+  constructor(private readonly good: Record<string, unknown>) {}
+
+  queue(method: string, reply: Reply): void {
+    const queue = this.queues.get(method) ?? [];
+    queue.push(reply);
+    this.queues.set(method, queue);
+  }
+
+  postForm = async (url: string): Promise<HttpResponse> => {
+    const method = url.split('/ws/mobile/')[1] ?? '';
+    this.sent.push(method);
+    const reply = this.queues.get(method)?.shift() ?? { json: this.good[method] ?? { result: true } };
+    if ('network' in reply) throw new Error('network down');
+    if ('never' in reply) return new Promise<HttpResponse>(() => {});
+    if ('text' in reply) return { status: reply.status ?? 200, body: reply.text };
+    if ('json' in reply && !('status' in reply)) return { status: 200, body: JSON.stringify(reply.json) };
+    return { status: reply.status, body: JSON.stringify(reply.json ?? { result: true }) };
+  };
+}
+
+/** Values of the wrong type for any field; no text among them carries a bad word itself. */
+const wrongValue: fc.Arbitrary<unknown> = fc.oneof(
+  fc.constantFrom<unknown>(null, true, false, 0, -1, 1.5, 1e21, 1e-7, 2 ** 53 + 2, '', ' ', '0', 'x', '1e3', '0x1A'),
+  fc.constantFrom<unknown>('Ş', 'toString', '__proto__', 'constructor'),
+  fc.constant([]),
+  fc.constant({}),
+  fc.constant([null, 1, 'a']),
+  fc.constant([{}]),
+  fc.constant([[]]),
+  fc.constant({ a: { b: 1 } }),
+  fc.constant(null).map(TO_STRING_TRAP),
+  fc.constant(null).map(() => [TO_STRING_TRAP()]),
+  fc.constant(null).map(() => protoKeyed({ result: true, a: 'x' })),
+);
+
+/**
+ * Answers shaped like `good` with any part broken: each field kept (itself broken further), left
+ * out or replaced by a wrong value; lists where records belong and records where lists belong;
+ * `__proto__` and `toString` keys added to records.
+ */
+export function brokenLike(good: unknown, depth = 0): fc.Arbitrary<unknown> {
+  const deeper = depth < 4;
+  if (Array.isArray(good)) {
+    const row: unknown = good[0] ?? {};
+    return fc.oneof(
+      { weight: 4, arbitrary: fc.array(deeper ? brokenLike(row, depth + 1) : fc.constant(row), { maxLength: 4 }) },
+      { weight: 1, arbitrary: deeper ? brokenLike(row, depth + 1) : wrongValue },
+      { weight: 1, arbitrary: wrongValue },
+    );
+  }
+  if (isRecord(good)) {
+    const fields = Object.entries(good).map(([key, value]) =>
+      fc
+        .oneof(
+          { weight: 4, arbitrary: deeper ? brokenLike(value, depth + 1) : fc.constant(value) },
+          { weight: 1, arbitrary: fc.constant(MISSING) },
+          { weight: 2, arbitrary: wrongValue },
+        )
+        .map((v) => [key, v] as const),
+    );
+    const record = fc
+      .tuple(fc.tuple(...fields), fc.option(wrongValue, { nil: MISSING }), fc.option(wrongValue, { nil: MISSING }))
+      .map(([entries, proto, toString]) => {
+        const out: Record<string, unknown> = {};
+        for (const [key, value] of entries) if (value !== MISSING) out[key] = value;
+        if (toString !== MISSING) (out as { toString: unknown }).toString = toString;
+        return proto === MISSING ? out : Object.assign(protoKeyed(proto), out);
+      });
+    return fc.oneof(
+      { weight: 6, arbitrary: record },
+      { weight: 1, arbitrary: record.map((r) => [r]) },
+      { weight: 1, arbitrary: wrongValue },
+    );
+  }
+  return fc.oneof({ weight: 2, arbitrary: fc.constant(good) }, { weight: 1, arbitrary: wrongValue });
+}
+
+const MISSING = Symbol('missing');
+
+/** A copy with `result` true; own keys are copied as they are, `__proto__` included. */
+function accept(answer: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(answer))
+    Object.defineProperty(copy, key, { value: answer[key], enumerable: true, writable: true, configurable: true });
+  copy.result = true;
+  return copy;
+}
+
+/** An answer the service accepted, broken everywhere but in `result`, most of the time. */
+export function brokenAnswer(good: unknown): fc.Arbitrary<unknown> {
+  const accepted = brokenLike(good).map((a) => (isRecord(a) ? accept(a) : a));
+  return fc.oneof({ weight: 3, arbitrary: accepted }, { weight: 1, arbitrary: brokenLike(good) });
+}
+
+/** Every list of the answer, at any depth, as 10,000 copies of its first row. */
+export function longLists(good: unknown, rows = 10_000): unknown {
+  if (Array.isArray(good)) {
+    const row = longLists(good[0] ?? {}, rows);
+    return Array.from({ length: rows }, () => row);
+  }
+  if (isRecord(good)) return Object.fromEntries(Object.entries(good).map(([k, v]) => [k, longLists(v, rows)]));
+  return good;
+}
+
+const FAILURES: Array<[name: string, reply: Reply]> = [
+  ['a body that is no JSON', { text: '<html><body>Bakım Çalışması</body></html>' }],
+  ['a JSON body cut short', { text: '{"result":true,"data":[{"a":' }],
+  ['an empty body', { text: '' }],
+  ['HTTP 500 with a good-looking body', { status: 500, json: { result: true } }],
+  ['HTTP 404', { status: 404, text: 'Not Found' }],
+  ['a redirect', { status: 302, location: '/login' }],
+  ['no network', { network: true }],
+  ['the answer false', { json: false }],
+  ['the answer null', { json: null }],
+  ['a refusal', { json: { result: false, errmsg: 'Hata' } }],
+  ['a refusal with a message of the wrong type', { json: { result: false, errmsg: TO_STRING_TRAP() } }],
+];
+
+/** Registers the suite of one screen. */
+export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>, runs = 30): void {
+  const escaped: unknown[] = [];
+  const onRejection = (reason: unknown) => void escaped.push(reason);
+  const onError = (event: ErrorEvent) => void escaped.push(event.error ?? event.message);
+  beforeAll(() => {
+    process.on('unhandledRejection', onRejection);
+    window.addEventListener('error', onError);
+  });
+  afterAll(() => {
+    process.off('unhandledRejection', onRejection);
+    window.removeEventListener('error', onError);
+  });
+
+  const fakeClock = { on: false };
+  const settle = async () => {
+    for (let i = 0; i < 12; i++) {
+      if (fakeClock.on) await vi.advanceTimersByTimeAsync(50);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  };
+
+  async function open(): Promise<Opened<C>> {
+    const ctx = testContext({ state: screenCase.state?.(), stored: screenCase.stored });
+    const http = new RoutedHttp(screenCase.answers);
+    // The client holds the port it was made with, so the port's method is what changes.
+    ctx.http.postForm = http.postForm;
+    const ctrl = screenCase.screen.create(ctx) as C;
+    const root = document.createElement('div');
+    const parts = ['content', 'end', 'footer'].map((part) => {
+      const el = document.createElement('div');
+      el.dataset.part = part;
+      root.append(el);
+      return el;
+    });
+    document.body.append(root);
+    const { content, headerEnd, footer } = screenCase.screen;
+    const screen = {
+      ctx,
+      ctrl,
+      root,
+      http,
+      sent: http.sent,
+      settle,
+      draw: () => {
+        render(content(ctrl), parts[0]);
+        if (headerEnd) render(headerEnd(ctrl), parts[1]);
+        if (footer) render(footer(ctrl), parts[2]);
+        return root.innerHTML;
+      },
+    };
+    await ctrl.setUp?.();
+    await ctrl.onEnter?.();
+    await settle();
+    return screen;
+  }
+
+  function close(screen: Screen<C>) {
+    render(null, screen.root.querySelector<HTMLElement>('[data-part=content]')!);
+    screen.root.remove();
+  }
+
+  /** What a broken outcome must leave: nothing escaped, no overlay, nothing unreadable shown. */
+  async function expectIntact(screen: Screen<C>, run: Promise<unknown>) {
+    await expect(run.then(() => 'settled')).resolves.toBe('settled');
+    await settle();
+    expect(escaped).toEqual([]);
+    expect(screen.ctx.fakeUi.loadingShown).toBe(false);
+    const markup = screen.draw();
+    expect(markup).not.toMatch(BAD_WORDS);
+    expect(JSON.stringify(screen.ctx.fakeUi.events)).not.toMatch(BAD_WORDS);
+  }
+
+  /** A good answer after the broken one is drawn, and the screen still answers a tap. */
+  async function expectUsable(screen: Opened<C>, call: CallCase<C>) {
+    screen.ctx.fakeUi.events = [];
+    await call.arrange?.(screen);
+    screen.http.queue(call.method, { json: call.good });
+    await Promise.resolve(call.trigger(screen));
+    await settle();
+    screen.draw();
+    call.drawn(screen);
+    expect(screen.ctx.fakeUi.loadingShown).toBe(false);
+    await screenCase.tap(screen);
+    await settle();
+    expect(escaped).toEqual([]);
+  }
+
+  async function feed(call: CallCase<C>, reply: Reply) {
+    escaped.length = 0;
+    const screen = await open();
+    try {
+      await call.arrange?.(screen);
+      screen.http.queue(call.method, reply);
+      await expectIntact(screen, Promise.resolve().then(() => call.trigger(screen)));
+      await expectUsable(screen, call);
+    } finally {
+      close(screen);
+    }
+  }
+
+  describe(`${screenCase.name}: a broken service never breaks the screen`, () => {
+    for (const call of screenCase.calls) {
+      const name = call.name ?? call.method;
+      describe(name, () => {
+        it('survives answers of any wrong shape', async () => {
+          await fc.assert(
+            fc.asyncProperty(brokenAnswer(call.good), (answer) => feed(call, { json: answer })),
+            { numRuns: runs },
+          );
+        });
+
+        it('survives every list of its answer holding 10,000 rows', async () => {
+          await feed(call, { json: longLists(call.good) });
+        });
+
+        it.each(FAILURES)('survives %s', async (_name, reply) => {
+          await feed(call, reply);
+        });
+
+        it('survives the time limit, and its late answer changes nothing', async () => {
+          escaped.length = 0;
+          const screen = await open();
+          vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+          fakeClock.on = true;
+          try {
+            await call.arrange?.(screen);
+            screen.http.queue(call.method, { never: true });
+            const run = Promise.resolve().then(() => call.trigger(screen));
+            await vi.advanceTimersByTimeAsync(TIME_LIMIT_MS);
+            await expectIntact(screen, run);
+          } finally {
+            fakeClock.on = false;
+            vi.useRealTimers();
+          }
+          try {
+            await expectUsable(screen, call);
+          } finally {
+            close(screen);
+          }
+        });
+      });
+    }
+  });
+}
