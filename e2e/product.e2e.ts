@@ -1,5 +1,15 @@
 import { describe, it } from 'vitest';
-import { DEMO, dismissAlert, expect, productCards, shownScreen, signIn, visibleScreen, watch } from './app';
+import {
+  DEMO,
+  dismissAlert,
+  expect,
+  pickMenuRow,
+  productCards,
+  shownScreen,
+  signIn,
+  visibleScreen,
+  watch,
+} from './app';
 import type { Page } from './browser';
 import { useStand, type Stand } from './stand';
 
@@ -102,6 +112,18 @@ describe('what a dealer sees on the product detail screen', () => {
       'prices with VAT, plain labels, no VAT row, no decimals',
       { mail: DEMO.taxIncluded, prices: ['Brüt Fiyat : 1.481 TL', 'Net Fiyat : 1.200 TL'] },
     ],
+    [
+      'prices with VAT beside labels that say with or without VAT: "KDV Hariç" stands by amounts without VAT',
+      {
+        mail: DEMO.vatLabels,
+        prices: [
+          'KDV Hariç Brüt Fiyat : 1.234,50 TL',
+          'KDV Hariç Net Fiyat: 1.000,00 TL',
+          'KDV: %20',
+          'KDV Dahil Net Fiyat : 1.200,00 TL',
+        ],
+      },
+    ],
     ['prices hidden', { mail: DEMO.hidden, prices: [] }],
   ];
 
@@ -147,6 +169,43 @@ describe('what a dealer sees on the product detail screen', () => {
     await addButton(page).click();
     await expect(toastText(page)).resolves.toBe('Ürün Sepete Eklendi');
     expect(cartQuantity(DEMO.full, code)).toBe(1);
+  });
+});
+
+describe('cards of a dealer shown prices with VAT beside labels that say with or without VAT', () => {
+  const priceLines = async (card: ReturnType<typeof productCards>) => {
+    const rows = card.locator('.pc-row:not(.pc-row-empty)');
+    const labels = await rows.locator('.pc-label').allInnerTexts();
+    const values = await rows.locator('.pc-value').allInnerTexts();
+    return labels.map((label, i) => `${label.trim()} ${values[i].trim()}`);
+  };
+
+  it('show the amount without VAT beside "KDV Hariç" on the home and the category card', async () => {
+    const { page, server } = stand;
+    // Gross 1234.5 and net 1000 without VAT; with 20 % VAT they are 1481.4 and 1200.
+    server.db
+      .prepare(
+        `UPDATE products SET gross_price = 1234.5, net_price = 1000, vat = 20, discount = '10+5',
+           currency = 'TL', numbers_as_text = 0`,
+      )
+      .run();
+    await signIn(page, stand.url, DEMO.vatLabels);
+    await expect(priceLines(productCards(page).first())).resolves.toEqual([
+      'KDV Hariç : 1.234,50 TL',
+      'İskonto : %10+5 İnd.',
+      'KDV : %20',
+      'KDV Dahil : 1.200,00 TL',
+    ]);
+
+    await pickMenuRow(page, 'Kategoriler');
+    await shownScreen(page, 'app.category');
+    await screen(page).locator('ion-item.category-row', { hasText: 'Teknik Kitaplar' }).click();
+    await productCards(page).first().waitFor();
+    await expect(priceLines(productCards(page).first())).resolves.toEqual([
+      'KDV Hariç : 1.234,50 TL',
+      'KDV : %20',
+      'KDV Dahil Net Fiyat : 1.200,00 TL',
+    ]);
   });
 });
 
