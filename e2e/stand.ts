@@ -38,5 +38,3 @@ export function useStand(): Stand {
   });
   return stand;
 }
-
-export { DEMO_PASSWORD } from '../server/accounts';
