@@ -244,13 +244,14 @@ describe('walking the category tree', () => {
     await expect(footerCount(page).count()).resolves.toBe(0);
     expect(trees).toHaveLength(2);
 
-    // The next category opens without filter fields; its next page carries the kept toggle and sort.
+    // The kept toggle and sort hold for every page of the next category, its first page too: the
+    // count is that of its products in stock (21 of 24), and no page skips any of them.
     await tapRow(page, 'Teknik Kitaplar');
-    await expectProducts(page, '20 / 24 Ürün');
+    await expectProducts(page, '20 / 21 Ürün');
     await scrollForNextPage(page, requests);
-    await expect.poll(() => footerCount(page).innerText()).toMatch(/^2\d \/ 24 Ürün$/);
+    await expect.poll(() => footerCount(page).innerText()).toBe('21 / 21 Ürün');
     expect(requests.slice(-2)).toEqual([
-      { code: '07', count: '0', sort: '6' },
+      { code: '07', count: '0', sort: '6', filter: '{"mn":[],"br":[]}', exist_filter: 't' },
       { code: '07', count: '20', sort: '6', filter: '{"mn":[],"br":[]}', exist_filter: 't' },
     ]);
     await footerButton(page, 'Sırala').click();

@@ -300,6 +300,43 @@ describe('searching with a word', () => {
     expect(narrowed).toBeLessThan(total);
   });
 
+  it('keeps "Sadece Stoktakileri Göster" for a new word, its first page included', async () => {
+    const { page } = stand;
+    const searches = watch(page, 'get_product_search');
+    const total = async () => Number(/\/ (\d+) Ürün/.exec(await footerCount(page).innerText())![1]);
+    const search = async (word: string) => {
+      await field(page).fill(word);
+      await araButton(page).click();
+      await settled(page);
+      await expect.poll(() => searches.at(-1)?.word).toBe(word);
+    };
+    await openSearch(page);
+    await search('kablo');
+    const all = await total();
+
+    await filterButton(page).click();
+    await tapInSheet(page, 'Sadece Stoktakileri Göster');
+    await settled(page);
+    await expect.poll(() => searches.at(-1)?.exist_filter).toBe('t');
+    await expect.poll(total).toBeLessThan(all);
+    const inStock = await total();
+
+    // Each new word goes out with the toggle from its first page on, so its count is that of the
+    // products in stock: the same word gives the same count as with the toggle switched on.
+    await search('vida');
+    await search('kablo');
+    expect(searches.slice(-2)).toEqual(
+      ['vida', 'kablo'].map((word) => ({
+        word,
+        count: '0',
+        sort: '0',
+        filter: '{"mn":[],"br":[]}',
+        exist_filter: 't',
+      })),
+    );
+    await expect.poll(total).toBe(inStock);
+  });
+
   it('searches a brand suggestion on the search screen, keeping the typed text', async () => {
     const { page } = stand;
     const searches = watch(page, 'get_product_search');
