@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs';
 import { startServer } from '../server/app';
 import { launch, phone, type Page } from '../e2e/browser';
+import { appDist, say, SHOWN, verdict } from './common';
 
 // The home screen at its heaviest: five showcases of 50 cards each, on a phone-like CPU.
 const CARDS_PER_SHOWCASE = 50;
@@ -8,10 +8,7 @@ const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LONG_TASK_GOAL_MS = 50;
 
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: run `npm run build` first (npm run bench:home does both).');
-  process.exit(1);
-}
+const distDir = appDist('bench:home');
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 
@@ -49,8 +46,8 @@ async function takeLongTasks(page: Page): Promise<number[]> {
  */
 async function cardsShown(page: Page, expected: number): Promise<void> {
   await page.waitForFunction(
-    (n) => {
-      const list = document.querySelector('#frame-main > .screen:not(.screen-hidden) .product-list');
+    ({ shown, n }) => {
+      const list = document.querySelector(`${shown} .product-list`);
       if (!list) return false;
       const chunks = list.querySelectorAll('card-chunk');
       const cardsPerChunk = chunks[0]?.querySelectorAll('.pc-card').length ?? 0;
@@ -60,17 +57,22 @@ async function cardsShown(page: Page, expected: number): Promise<void> {
         list.querySelectorAll('card-block:not([parked]) card-chunk:empty').length === 0
       );
     },
-    expected,
+    { shown: SHOWN, n: expected },
     { timeout: 30_000 },
   );
-  // Let the frames after the render settle, so their tasks are counted with it.
+  await settle(page);
+}
+
+/** Lets the frames after a render go by, so their tasks are counted with it. */
+async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 200)))),
   );
 }
 
 interface Run {
-  loadMs: number;
+  /** From the "Giriş" click's own event time to the frame that first holds a card, in the page. */
+  firstCardMs: number;
   loadLongest: number;
   switchLongest: number[];
 }
@@ -80,13 +82,32 @@ async function measure(server: Server): Promise<Run> {
   try {
     const context = await phone(browser);
     const page = await context.newPage();
-    await page.addInitScript(() => {
-      const w = window as unknown as { __longTasks: number[] };
+    // tsx names inner functions through a helper that the page does not have.
+    await page.addInitScript('window.__name = (f) => f;');
+    await page.addInitScript((shown) => {
+      const w = window as unknown as { __longTasks: number[]; __firstCardMs?: number };
       w.__longTasks = [];
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
-    });
+      // Timed as the page sees it: from the tap's event time to the start of the frame whose paint
+      // first holds a card of the shown screen. Only the DOM is asked, so the watch adds no layout.
+      document.addEventListener(
+        'click',
+        (event) => {
+          const button = (event.target as Element | null)?.closest?.('ion-button, button');
+          if (button?.textContent?.trim() !== 'Giriş') return;
+          const tappedAt = event.timeStamp;
+          const look = (frameAt: number) => {
+            if (document.querySelector(`${shown} .product-list .pc-card`))
+              w.__firstCardMs = frameAt - tappedAt;
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        },
+        true,
+      );
+    }, SHOWN);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(server.url);
@@ -95,33 +116,41 @@ async function measure(server: Server): Promise<Run> {
     // The test driver compiles its own page script on its first wait; keep that out of the figures.
     await page.waitForFunction(() => true);
     await takeLongTasks(page);
-    const started = Date.now();
     await page.getByRole('button', { name: 'Giriş', exact: true }).click();
     await cardsShown(page, CARDS_PER_SHOWCASE);
-    const loadMs = Date.now() - started;
+    const firstCardMs = await page.evaluate(
+      () => (window as unknown as { __firstCardMs?: number }).__firstCardMs,
+    );
+    if (firstCardMs === undefined) throw new Error('no frame with a card was seen after the "Giriş" tap');
     const loadLongest = Math.max(0, ...(await takeLongTasks(page)));
     const ok = page.locator('.announce').getByRole('button', { name: 'Tamam' });
-    if (await ok.isVisible()) await ok.click();
-    await page.waitForTimeout(300);
+    if (await ok.isVisible()) {
+      await ok.click();
+      await ok.waitFor({ state: 'detached' });
+    }
+    await settle(page);
     await takeLongTasks(page);
     const switchLongest: number[] = [];
-    const tabs = page.locator('#frame-main > .screen:not(.screen-hidden) button.showcase-tab');
+    const tabs = page.locator(`${SHOWN} button.showcase-tab`);
     for (const index of [1, 2, 3, 4, 0]) {
       await tabs.nth(index).click();
-      await page.waitForFunction((i) => {
-        const bar = document.querySelector('#frame-main > .screen:not(.screen-hidden) .showcase-tabs');
-        return bar?.querySelectorAll('button.showcase-tab')[i]?.classList.contains('tab-selected');
-      }, index);
+      await page.waitForFunction(
+        ({ shown, i }) => {
+          const bar = document.querySelector(`${shown} .showcase-tabs`);
+          return bar?.querySelectorAll('button.showcase-tab')[i]?.classList.contains('tab-selected');
+        },
+        { shown: SHOWN, i: index },
+      );
       await cardsShown(page, CARDS_PER_SHOWCASE);
       switchLongest.push(Math.max(0, ...(await takeLongTasks(page))));
     }
-    return { loadMs, loadLongest, switchLongest };
+    return { firstCardMs, loadLongest, switchLongest };
   } finally {
     await browser.close();
   }
 }
 
-const server = await startServer({ port: 0 });
+const server = await startServer({ port: 0, distDir });
 fillShowcases(server);
 const runs: Run[] = [];
 try {
@@ -131,15 +160,25 @@ try {
 }
 
 const fmt = (n: number) => n.toFixed(0).padStart(5);
-console.log(
+say(
   `Home screen, 5 showcases x ${CARDS_PER_SHOWCASE} cards, ${CPU_SLOWDOWN}x CPU slowdown, 390x844, ${RUNS} runs.\n`,
 );
-console.log('run  login→cards ms    longest task at load ms  longest task per tab switch ms');
+say('run  "Giriş" tap→first card ms  longest task at load ms  longest task per tab switch ms');
 runs.forEach((r, i) =>
-  console.log(
-    `${String(i + 1).padStart(3)}  ${fmt(r.loadMs)}              ${fmt(r.loadLongest)}                    ${r.switchLongest.map(fmt).join(' ')}`,
+  say(
+    `${String(i + 1).padStart(3)}  ${fmt(r.firstCardMs)}                    ${fmt(r.loadLongest)}                    ${r.switchLongest.map(fmt).join(' ')}`,
   ),
 );
-const worst = Math.max(...runs.flatMap((r) => [r.loadLongest, ...r.switchLongest]));
-console.log(`\nlongest task overall: ${worst.toFixed(0)} ms`);
-console.log(`${worst <= LONG_TASK_GOAL_MS ? 'PASS' : 'FAIL'}  no task over ${LONG_TASK_GOAL_MS} ms`);
+const worstLoad = Math.max(...runs.map((r) => r.loadLongest));
+const worstSwitch = Math.max(...runs.flatMap((r) => r.switchLongest));
+const firstCards = runs.map((r) => r.firstCardMs).sort((a, b) => a - b);
+say('');
+say(
+  `"Giriş" tap to first card: median ${firstCards[firstCards.length >> 1].toFixed(0)} ms (${firstCards.map((t) => t.toFixed(0)).join(', ')})`,
+);
+say(
+  `${verdict(worstLoad <= LONG_TASK_GOAL_MS)}  no task over ${LONG_TASK_GOAL_MS} ms at load (longest ${worstLoad.toFixed(0)} ms)`,
+);
+say(
+  `${verdict(worstSwitch <= LONG_TASK_GOAL_MS)}  no task over ${LONG_TASK_GOAL_MS} ms at a showcase switch (longest ${worstSwitch.toFixed(0)} ms)`,
+);

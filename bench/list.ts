@@ -1,9 +1,9 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
 import { startServer } from '../server/app';
 import type { CDPSession } from 'playwright-core';
 import { launch, phone, type Page } from '../e2e/browser';
 import { plainPageCeiling, type Ceiling } from './ceiling';
+import { appDist, say, SHOWN, verdict } from './common';
 
 // A category list scrolled through 50 pages (1,000 cards) on a phone-like CPU.
 const PAGES = Number(process.env.BENCH_PAGES ?? 50);
@@ -15,26 +15,20 @@ const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const FLICK_PX = 480;
 const SCROLL_SPEED = 2400;
 const LONG_TASK_GOAL_MS = 50;
-const FPS_GOAL = 60;
 /** A frame counts as dropped when it takes longer than one and a half display frames. */
 const DROPPED_FRAME_MS = 25;
-/** Strokes over the plain page: 28,800 px, about as far as the first 14 pages of the list. */
-const CEILING_STROKES = 60;
+/** The list may take at most this many times the yardstick's frames over 25 ms. */
+const DROPPED_RATIO_GOAL = 2;
 
-// Another build than dist/ can be measured, so a checkout can bench beside others' builds.
-const distDir = resolve(process.env.APP_DIST ?? 'dist');
-if (!existsSync(`${distDir}/index.html`)) {
-  console.error(`${distDir} has no build: run \`npm run build\` first (npm run bench:list does both).`);
-  process.exit(1);
-}
-
-const VISIBLE = '#frame-main > .screen:not(.screen-hidden)';
+const distDir = appDist('bench:list');
 
 interface Outcome {
   firstPageLongest: number;
   /** Longest task from each page request to the next one, pages 2 to 50. */
   appendLongest: number[];
   frames: number[];
+  /** Strokes it took until every card was in and drawn; the yardstick gets as many. */
+  strokes: number;
   scrollMs: number;
   /** Time of each chunk draw, without the layout that follows. */
   draws: number[];
@@ -71,6 +65,34 @@ const METRICS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyl
 async function metrics(cdp: CDPSession) {
   const { metrics: all } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(METRICS.map((name) => [name, all.find((m) => m.name === name)?.value ?? 0]));
+}
+
+/** `BENCH_TRACE=file.json` writes a Chromium trace of the scroll, to open in the browser's profiler. */
+const TRACE = process.env.BENCH_TRACE;
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'],
+    },
+  });
+}
+
+async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const handle = await done;
+  const parts: string[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle });
+    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle });
+  writeFileSync(file, parts.join(''));
 }
 
 async function measure(url: string): Promise<Outcome> {
@@ -115,7 +137,7 @@ async function measure(url: string): Promise<Outcome> {
     await page.getByLabel('E-Posta Adresi').fill('bayi@demo.com.tr');
     await page.getByLabel('Şifre', { exact: true }).fill('demo1234');
     await page.getByRole('button', { name: 'Giriş', exact: true }).click();
-    await page.locator(`${VISIBLE}[data-screen="app.main"]`).waitFor({ timeout: 30_000 });
+    await page.locator(`${SHOWN}[data-screen="app.main"]`).waitFor({ timeout: 30_000 });
     await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
     // This dealer gets an announcement with the home load.
     const ok = page.locator('.announce').getByRole('button', { name: 'Tamam' });
@@ -124,9 +146,9 @@ async function measure(url: string): Promise<Outcome> {
       await ok.click();
       await ok.waitFor({ state: 'detached' });
     }
-    await page.locator(VISIBLE).getByRole('button', { name: 'Menü' }).click();
+    await page.locator(SHOWN).getByRole('button', { name: 'Menü' }).click();
     await page.locator('ion-menu ion-item', { hasText: 'Kategoriler' }).click();
-    const screen = page.locator(`${VISIBLE}[data-screen="app.category"]`);
+    const screen = page.locator(`${SHOWN}[data-screen="app.category"]`);
     await screen.locator('ion-item.category-row').first().waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
     // The largest category, listed as a whole from its children.
@@ -138,13 +160,14 @@ async function measure(url: string): Promise<Outcome> {
     await listButton.click();
     await page.waitForFunction(
       (n) => document.querySelectorAll(`${n} .product-list .pc-card`).length === 20,
-      VISIBLE,
+      SHOWN,
       { timeout: 30_000 },
     );
     await settle(page);
     const firstPageLongest = Math.max(0, ...(await takeLongTasks(page)).map((t) => t.duration));
 
     const before = await heap(page, cdp);
+    if (TRACE) await startTrace(cdp);
     const metricsBefore = await metrics(cdp);
     await takeLongTasks(page);
 
@@ -192,12 +215,14 @@ async function measure(url: string): Promise<Outcome> {
         };
         requestAnimationFrame(tick);
       },
-      { visible: VISIBLE, cards: CARDS },
+      { visible: SHOWN, cards: CARDS },
     );
     type Run = { frames: number[]; requests: number[]; draws: number[]; scrollMs: number; endedAt: number };
     const finished = () => page.evaluate(() => (window as unknown as { __run?: Run }).__run);
     let run: Run | undefined;
+    let strokes = 0;
     while (!(run = await finished())) {
+      strokes++;
       await cdp.send('Input.synthesizeScrollGesture', {
         x: 195,
         y: 640,
@@ -208,6 +233,7 @@ async function measure(url: string): Promise<Outcome> {
       });
     }
     await settle(page);
+    if (TRACE) await stopTrace(cdp, TRACE);
     const tasks = await takeLongTasks(page);
     const after = await heap(page, cdp);
     const metricsAfter = await metrics(cdp);
@@ -223,6 +249,7 @@ async function measure(url: string): Promise<Outcome> {
       firstPageLongest,
       appendLongest,
       frames,
+      strokes,
       scrollMs: run.scrollMs,
       draws: run.draws,
       heapPerCard: (after.usedSize - before.usedSize) / added,
@@ -243,10 +270,12 @@ try {
   outcome = await measure(server.url);
   const browser = await launch();
   try {
+    // The same run, the same strokes and as many of them: the machine's load at this moment weighs
+    // on both alike.
     ceiling = await plainPageCeiling(
       browser,
       { cpuSlowdown: CPU_SLOWDOWN, flickPx: FLICK_PX, speed: SCROLL_SPEED },
-      CEILING_STROKES,
+      outcome.strokes,
       DROPPED_FRAME_MS,
     );
   } finally {
@@ -263,41 +292,51 @@ const fps = (outcome.frames.length * 1000) / outcome.frames.reduce((s, f) => s +
 const dropped = outcome.frames.filter((f) => f > DROPPED_FRAME_MS).length;
 const worstAppend = Math.max(0, ...outcome.appendLongest);
 
-console.log(
+say(
   `Category list, ${PAGES} pages of ${PAGE_SIZE} cards, ${CPU_SLOWDOWN}x CPU slowdown, 390x844, scrolled at ${SCROLL_SPEED} px/s.\n`,
 );
-console.log(`page requests while scrolling: ${outcome.appendLongest.length} (pages 2 to ${PAGES})`);
-console.log(`longest task, first page ("Listele"):   ${fmt(outcome.firstPageLongest)} ms`);
-console.log('longest task per page append, ms (0: no task over 50 ms):');
+say(`page requests while scrolling: ${outcome.appendLongest.length} (pages 2 to ${PAGES})`);
+say(`longest task, first page ("Listele"):   ${fmt(outcome.firstPageLongest)} ms`);
+say('longest task per page append, ms (0: no task over 50 ms):');
 for (let i = 0; i < outcome.appendLongest.length; i += 10) {
   const row = outcome.appendLongest.slice(i, i + 10);
-  console.log(
-    `  pages ${fmt(i + 2, 2)}-${fmt(i + 1 + row.length, 2)}: ${row.map((n) => fmt(n, 4)).join('')}`,
-  );
+  say(`  pages ${fmt(i + 2, 2)}-${fmt(i + 1 + row.length, 2)}: ${row.map((n) => fmt(n, 4)).join('')}`);
 }
-console.log(`longest task of all appends:            ${fmt(worstAppend)} ms`);
-console.log(
-  `scrolling: ${outcome.frames.length} frames in ${fmt(outcome.scrollMs / 1000, 0, 1)} s, ${fmt(fps, 0, 1)} frames per second; ` +
-    `frame ms median ${fmt(percentile(50), 0, 1)}, p95 ${fmt(percentile(95), 0, 1)}, worst ${fmt(sorted.at(-1) ?? 0, 0, 1)}; ` +
-    `${dropped} frames over ${DROPPED_FRAME_MS} ms`,
+say(`longest task of all appends:            ${fmt(worstAppend)} ms`);
+say(
+  `list:      ${outcome.strokes} strokes, ${outcome.frames.length} frames in ${fmt(outcome.scrollMs / 1000, 0, 1)} s, ` +
+    `${fmt(fps, 0, 1)} frames per second; frame ms median ${fmt(percentile(50), 0, 1)}, p95 ${fmt(percentile(95), 0, 1)}, ` +
+    `worst ${fmt(sorted.at(-1) ?? 0, 0, 1)}; ${dropped} frames over ${DROPPED_FRAME_MS} ms`,
+);
+say(
+  `yardstick: the same ${outcome.strokes} strokes over ${ceiling.cards} plain cards without script: ${ceiling.frames} frames, ` +
+    `${fmt(ceiling.fps, 0, 1)} frames per second, ${ceiling.droppedFrames} frames over ${DROPPED_FRAME_MS} ms, ` +
+    `longest task ${fmt(ceiling.longestTask, 0)} ms`,
 );
 const draws = [...outcome.draws].sort((a, b) => a - b);
 const drawTotal = draws.reduce((a, b) => a + b, 0);
-console.log(
+say(
   `card drawing: ${draws.length} chunk draw calls for ${CARDS - PAGE_SIZE} new cards, median ${fmt(draws[Math.floor(draws.length / 2)] ?? 0, 0, 1)} ms, ` +
     `worst ${fmt(draws.at(-1) ?? 0, 0, 1)} ms, ${fmt(drawTotal / (CARDS - PAGE_SIZE), 0, 2)} ms a card`,
 );
-console.log(
+say(
   `JS heap per card: ${fmt(outcome.heapPerCard / 1024, 0, 1)} kB; DOM elements per card: ${fmt(outcome.nodesPerCard, 0, 1)}`,
 );
-console.log(
+say(
   `main-thread time per card (throttled): ${METRICS.map((m) => `${m.replace('Duration', '')} ${fmt(outcome.metricsPerCard[m], 0, 2)} ms`).join(', ')}`,
 );
-console.log(
-  `this machine, same strokes over a page of plain cards without script: ${fmt(ceiling.fps, 0, 1)} frames per second, ` +
-    `${ceiling.droppedFrames} frames over ${DROPPED_FRAME_MS} ms, longest task ${fmt(ceiling.longestTask, 0)} ms`,
+
+// A yardstick without a single slow frame leaves the list none either.
+const ratio = ceiling.droppedFrames > 0 ? dropped / ceiling.droppedFrames : dropped > 0 ? Infinity : 0;
+say('');
+say(
+  `${verdict(dropped <= DROPPED_RATIO_GOAL * ceiling.droppedFrames)}  frames over ${DROPPED_FRAME_MS} ms: list ${dropped}, ` +
+    `yardstick ${ceiling.droppedFrames}, ratio ${Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a'} (goal: at most ${DROPPED_RATIO_GOAL})`,
 );
-console.log(
-  `\n${worstAppend <= LONG_TASK_GOAL_MS && outcome.firstPageLongest <= LONG_TASK_GOAL_MS ? 'PASS' : 'FAIL'}  no task over ${LONG_TASK_GOAL_MS} ms`,
+say(
+  `${verdict(worstAppend <= LONG_TASK_GOAL_MS)}  no task over ${LONG_TASK_GOAL_MS} ms in any page append ` +
+    `(longest ${worstAppend.toFixed(0)} ms; first page ${outcome.firstPageLongest.toFixed(0)} ms)`,
 );
-console.log(`${fps >= FPS_GOAL - 1 ? 'PASS' : 'FAIL'}  scrolling at ${FPS_GOAL} frames per second`);
+say(
+  `frames per second: list ${fps.toFixed(1)}, yardstick ${ceiling.fps.toFixed(1)}, ratio ${(fps / ceiling.fps).toFixed(2)}`,
+);

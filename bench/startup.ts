@@ -7,9 +7,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launch, phone, type Browser } from '../e2e/browser';
+import { say } from './common';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const APP_DIR = join(ROOT, 'dist');
+const APP_DIR = resolve(ROOT, process.env.APP_DIST ?? 'dist');
 const MINIMAL_SRC = join(ROOT, 'bench', 'minimal');
 const MINIMAL_OUT = join(ROOT, 'node_modules', '.cache', 'bench-minimal');
 
@@ -250,18 +251,20 @@ function printTable(targets: Target[], outcomes: Map<string, Outcome>): void {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
-  console.log(line(head));
-  for (const row of rows) console.log(line(row));
+  say(line(head));
+  for (const row of rows) say(line(row));
   const samples = targets
     .map((t) => [t.name, outcomes.get(t.name)!.loads.map((l) => l.usableMs.toFixed(0))] as const)
     .filter(([, times]) => times.length > 0);
-  if (samples.length) console.log('');
-  for (const [name, times] of samples) console.log(`${name} loads, ms: ${times.join(' ')}`);
+  if (samples.length) say();
+  for (const [name, times] of samples) say(`${name} loads, ms: ${times.join(' ')}`);
 }
 
 async function main(): Promise<void> {
   if (!existsSync(join(APP_DIR, 'index.html'))) {
-    console.error('dist/index.html is missing: run `npm run build` first (or `npm run bench:startup`).');
+    process.stderr.write(
+      `${APP_DIR} has no build: run \`npm run build\` first (or \`npm run bench:startup\`).\n`,
+    );
     process.exitCode = 1;
     return;
   }
@@ -275,7 +278,7 @@ async function main(): Promise<void> {
   const outcomes = new Map<string, Outcome>(targets.map((t) => [t.name, { loads: [] }]));
   const browser = await launch();
   try {
-    console.log(
+    say(
       `Cold loads in Chromium ${browser.version()}: ${LOADS} per page, ${CPU_SLOWDOWN}x CPU slowdown, 390x844 @2x.`,
     );
     // One untimed round lets the browser and the disk settle before the first figure counts.
@@ -289,7 +292,7 @@ async function main(): Promise<void> {
           if (round > 0) outcome.loads.push(load);
         } catch (error) {
           outcome.failure = error instanceof Error ? error.message : String(error);
-          console.log(`${target.name}: ${outcome.failure}`);
+          say(`${target.name}: ${outcome.failure}`);
         }
       }
     }
@@ -299,25 +302,25 @@ async function main(): Promise<void> {
     minimal.server.close();
   }
 
-  console.log('');
+  say();
   printTable(targets, outcomes);
-  console.log('');
+  say();
   const appRun = outcomes.get('app login')!;
   const minRun = outcomes.get('minimal page')!;
   if (appRun.failure || minRun.failure) {
-    console.log('Goals not judged: a page did not become usable.');
+    say('Goals not judged: a page did not become usable.');
     process.exitCode = 1;
     return;
   }
   const appMs = median(appRun.loads.map((l) => l.usableMs));
   const minMs = median(minRun.loads.map((l) => l.usableMs));
   const appJsKb = median(appRun.loads.map((l) => l.jsGzip)) / 1024;
-  console.log(`usable time app/minimal: ${(appMs / minMs).toFixed(2)}`);
+  say(`usable time app/minimal: ${(appMs / minMs).toFixed(2)}`);
   const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
-  console.log(
+  say(
     `${verdict(appMs <= minMs)}  login usable no later than the minimal page (${appMs.toFixed(0)} ms vs ${minMs.toFixed(0)} ms)`,
   );
-  console.log(
+  say(
     `${verdict(appJsKb <= JS_GZIP_BUDGET_KB)}  at most ${JS_GZIP_BUDGET_KB} kB gzipped JavaScript before usable (${appJsKb.toFixed(1)} kB)`,
   );
 }
