@@ -165,7 +165,7 @@ describe('card content', () => {
       'Stok Kodu: VD-006',
       'Birim:',
     ]);
-    expect(host.querySelector('.pc-stock-icon')?.classList.contains('pc-stock-yes')).toBe(true);
+    expect(host.querySelector('.pc-line .stock-mark')?.classList.contains('stock-mark-yes')).toBe(true);
     expect(text(host.querySelector('.pc-discount'))).toBe('%10 İndirim');
     expect(text(host.querySelector('.pc-red'))).toBe('80,00 TL');
   });
@@ -173,7 +173,7 @@ describe('card content', () => {
   it('follows the display flags of the state it is given', () => {
     const { host } = draw('search', product({ i: false }), appState({ price_will_show: false }));
     expect(host.querySelector('.pc-prices')).toBeNull();
-    expect(host.querySelector('.pc-stock-icon')?.classList.contains('pc-stock-no')).toBe(true);
+    expect(host.querySelector('.pc-line .stock-mark')?.classList.contains('stock-mark-no')).toBe(true);
   });
 
   it('names every button', () => {

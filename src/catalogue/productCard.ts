@@ -1,18 +1,16 @@
-import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { textOf } from '../services/call';
 import type { AppState } from '../shell/AppState';
+import { stockMark } from '../shell/icons';
 import { DEFAULT_IMAGE, firstImage, productImageAddress, useDefaultImage } from '../shell/images';
 import { cardLines, priceRows, type CardLine, type CardVariant, type PriceRow } from './priceBlock';
 import type { ProductRecord } from './ProductRecord';
 import './productCard.css';
 import { closeRow, installSwipe } from './swipeRow';
 
-// Plain elements, inline marks and one shared swipe handler rather than toolkit components: a list
-// draws hundreds of cards, and a component each would cost more than the rest of the card.
+// Plain elements, the shell's plain marks and one shared swipe handler rather than toolkit
+// components: a list draws hundreds of cards, and a component each would cost more than the rest.
 installSwipe();
-
-const STOCK_YES = svg`<path d="M3 8.5l3.2 3.2L13 4.8" />`;
-const STOCK_NO = svg`<path d="M4 4l8 8M12 4l-8 8" />`;
 
 export interface CardActions {
   /** The card's tap; it also follows every thumbnail tap, which `go_to_product` expects. */
@@ -32,20 +30,10 @@ function thumbnailAddress(record: ProductRecord, state: AppState): string {
   return file === undefined ? DEFAULT_IMAGE : productImageAddress(state, file, record.s);
 }
 
+// The mark stands beside "Var" / "Yok", which says the same to a screen reader.
 const line = (l: CardLine) =>
   html`<span class="pc-line"
-    >${l.label}
-    ${
-      l.inStock === undefined
-        ? nothing
-        : html`<svg
-            class=${`pc-stock-icon ${l.inStock ? 'pc-stock-yes' : 'pc-stock-no'}`}
-            viewBox="0 0 16 16"
-            aria-hidden="true"
-          >
-            ${l.inStock ? STOCK_YES : STOCK_NO}
-          </svg>`
-    }${l.value}</span
+    >${l.label} ${l.inStock === undefined ? nothing : stockMark(l.inStock)}${l.value}</span
   >`;
 
 const priceRow = (r: PriceRow) =>

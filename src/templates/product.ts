@@ -1,8 +1,5 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { addIcons } from 'ionicons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { checkmarkOutline, closeOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import '../catalogue/slides';
@@ -19,25 +16,16 @@ import { ProductCtrl } from '../controllers/ProductCtrl';
 import { textOf } from '../services/call';
 import { defineScreen } from '../shell/context';
 import { inputValue } from '../shell/forms';
+import { stockMark } from '../shell/icons';
 import { productImageAddress } from '../shell/images';
 import './product.css';
 
-for (const define of [defineButton, defineIcon, defineInput]) define();
+for (const define of [defineButton, defineInput]) define();
 
-// Kebab case, because ion-icon lower-cases the name before it looks it up.
-addIcons({ 'product-stock-yes': checkmarkOutline, 'product-stock-no': closeOutline });
-
-const stockIcon = (inStock: boolean) =>
-  html`<ion-icon
-    class="pd-stock-icon"
-    name=${inStock ? 'product-stock-yes' : 'product-stock-no'}
-    color=${inStock ? 'success' : 'danger'}
-    aria-hidden="true"
-  ></ion-icon>`;
-
+// The stock mark stands beside "Var" / "Yok", which says the same to a screen reader.
 const detailLine = (l: DetailLine) =>
   html`<p class=${l.bold ? 'pd-line pd-bold' : 'pd-line'}>
-    ${l.label}${l.inStock === undefined ? nothing : stockIcon(l.inStock)}<span class="pd-value"
+    ${l.label}${l.inStock === undefined ? nothing : stockMark(l.inStock)}<span class="pd-value"
       >${l.value}</span
     >
   </p>`;
