@@ -1,11 +1,30 @@
 import { expect } from 'vitest';
 import { DEMO_MAIL, DEMO_PASSWORD } from '../server/accounts';
-import { isTrue } from '../src/services/truth';
+import { isRecord } from '../src/services/answers';
 import type { Page } from './browser';
 
 export const DEMO = { ...DEMO_MAIL, password: DEMO_PASSWORD };
 
+/** Whether each page's latest home load brought an announcement, by the app's own rule. */
+const homeLoads = new WeakMap<Page, Promise<boolean>>();
+
+function followHomeLoads(page: Page): void {
+  if (homeLoads.has(page)) return;
+  homeLoads.set(page, Promise.resolve(false));
+  page.on('response', (res) => {
+    if (!res.url().endsWith('/ws/mobile/get_main_list')) return;
+    homeLoads.set(
+      page,
+      res
+        .json()
+        .then((answer: { announce?: unknown }) => isRecord(answer?.announce))
+        .catch(() => false),
+    );
+  });
+}
+
 export async function openApp(page: Page, url: string): Promise<void> {
+  followHomeLoads(page);
   await page.goto(url);
   await page.getByLabel('E-Posta Adresi').or(page.locator('.menu-head')).first().waitFor();
 }
@@ -18,31 +37,20 @@ export async function fillLogin(page: Page, mail: string, password: string): Pro
 export async function signIn(page: Page, url: string, mail: string, password = DEMO.password): Promise<void> {
   await openApp(page, url);
   await fillLogin(page, mail, password);
-  const home = page
-    .waitForResponse((res) => res.url().endsWith('/ws/mobile/get_main_list'))
-    .then((res) => res.json() as Promise<{ announce?: unknown }>)
-    .catch(() => undefined);
   await page.getByRole('button', { name: 'Giriş', exact: true }).click();
   await shownScreen(page, mail.trim() === DEMO.supplier ? 'app.fair' : 'app.main');
-  const answer = await home;
-  await closeAnnouncement(page, answer && isTrue(answer.announce));
+  await closeAnnouncement(page);
 }
 
 /**
  * Some demo dealers get an announcement with the home load; it sits over the screen until "Tamam".
- * `coming` says whether the home load brought one, when the caller knows.
+ * `coming` says whether one is on its way; without it, the latest home answer of the page says so.
  */
 export async function closeAnnouncement(page: Page, coming?: boolean): Promise<void> {
+  if (!(coming ?? (await homeLoads.get(page)) ?? false)) return;
   const ok = page.locator('.announce').getByRole('button', { name: 'Tamam' });
-  if (coming === false) return;
-  if (coming) await ok.waitFor();
-  // The popup opens a few tasks after the home load; on a busy machine a look at once can come first.
-  else
-    await page.evaluate(() => new Promise((settle) => requestAnimationFrame(() => setTimeout(settle, 50))));
-  if (await ok.isVisible()) {
-    await ok.click();
-    await ok.waitFor({ state: 'detached' });
-  }
+  await ok.click();
+  await ok.waitFor({ state: 'detached' });
 }
 
 /** The frame screen that is in view, by its state name. */
@@ -113,4 +121,64 @@ export function watch(page: Page, method: string): Fields[] {
     seen.push(Object.fromEntries([...new URLSearchParams(req.postData() ?? '')].slice(4)));
   });
   return seen;
+}
+
+/** The service methods the page calls, in sending order. */
+export function watchMethods(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const method = /\/ws\/mobile\/([^/?]+)$/.exec(req.url())?.[1];
+    if (method) seen.push(method);
+  });
+  return seen;
+}
+
+/**
+ * Waits for the page to paint a frame and then for the next one: whatever the app put off until
+ * after a paint has run by then, so "nothing happened" is seen from a drawn state, not a delay.
+ */
+export async function painted(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+type Scroller = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+/**
+ * Turns the wheel over the visible screen's list as a thumb would, and waits until the list has
+ * moved, or stands at its end in that direction. Says whether it stands at that end.
+ */
+export async function scrollList(page: Page, distance: number): Promise<boolean> {
+  const content = visibleScreen(page).locator('ion-content');
+  const box = (await content.boundingBox())!;
+  const scroller = await content.evaluateHandle((el) => (el as Scroller).getScrollElement());
+  const from = await scroller.evaluate((s) => s.scrollTop);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, distance);
+  const moved = await page.waitForFunction(
+    ({ s, from, down }) => {
+      const atEnd = down ? s.scrollTop >= s.scrollHeight - s.clientHeight - 1 : s.scrollTop <= 0;
+      return s.scrollTop !== from || atEnd ? { atEnd } : false;
+    },
+    { s: scroller, from, down: distance > 0 },
+  );
+  const { atEnd } = (await moved.jsonValue()) as { atEnd: boolean };
+  await scroller.dispose();
+  return atEnd;
+}
+
+/**
+ * Scrolls down a stroke at a time until a request of `method` goes out; at the list's end it
+ * waits for that request, which must come there.
+ */
+export async function scrollUntilRequest(page: Page, method: string, stroke = 400): Promise<void> {
+  let sent = false;
+  const request = page
+    .waitForRequest((req) => req.url().endsWith(`/ws/mobile/${method}`))
+    .then(() => (sent = true));
+  for (let i = 0; i < 200 && !sent; i++) {
+    if (await scrollList(page, stroke)) break;
+  }
+  await request;
 }

@@ -4,8 +4,11 @@ import {
   DEMO,
   dismissAlert,
   expect,
+  painted,
   pickMenuRow,
   productCards,
+  scrollList,
+  scrollUntilRequest,
   shownScreen,
   signIn,
   visibleScreen,
@@ -81,23 +84,14 @@ async function thumbOnList(page: Page): Promise<void> {
 /** Scrolls down, as a thumb would, only until the next page request has gone out. */
 async function scrollForNextPage(page: Page, requests: Fields[]): Promise<void> {
   const before = requests.length;
-  await thumbOnList(page);
-  for (let i = 0; i < 80 && requests.length === before; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(30);
-  }
-  expect(requests.length).toBe(before + 1);
+  await scrollUntilRequest(page, 'get_product_category');
+  await expect.poll(() => requests.length).toBe(before + 1);
 }
 
-const scrolledBy = async (content: Element) =>
-  (await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement())
-    .scrollTop;
-
-/** Scrolls well past the end, then gives any request time to go out. */
+/** Scrolls to the very end; any request a scroll there sets off has gone out once it is painted. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await thumbOnList(page);
-  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(500);
+  for (let i = 0; i < 50 && !(await scrollList(page, 3000)); i++);
+  await painted(page);
 }
 
 /** The stock code of the last product the service has sent for a list, as pages arrive. */
@@ -294,14 +288,16 @@ describe('the product list', () => {
     const requests = watch(page, 'get_product_category');
     const sent = lastSentCode(page);
     await openCekicler(page);
-    await page.waitForTimeout(500);
+    // A first page that fills the screen asks for no more once all its cards are drawn.
+    await expect.poll(() => productCards(page).count()).toBe(20);
+    await painted(page);
     expect(requests).toHaveLength(1);
 
     await scrollForNextPage(page, requests);
     await expect.poll(() => footerCount(page).innerText()).toBe('40 / 60 Ürün');
     await expect.poll(() => productCards(page).count()).toBe(40);
     // A page that arrives near the end does not by itself ask for the next one.
-    await page.waitForTimeout(800);
+    await painted(page);
     expect(requests).toHaveLength(2);
 
     await scrollForNextPage(page, requests);
@@ -376,11 +372,7 @@ describe('the product list', () => {
     await expect.poll(() => productCards(page).count()).toBeLessThan(100);
     await expect(productCards(page).filter({ hasText: firstCode }).count()).resolves.toBe(0);
 
-    await thumbOnList(page);
-    for (let i = 0; i < 80 && (await screen(page).locator('ion-content').evaluate(scrolledBy)) > 0; i++) {
-      await page.mouse.wheel(0, -3000);
-      await page.waitForTimeout(30);
-    }
+    for (let i = 0; i < 80 && !(await scrollList(page, -3000)); i++);
     await expect.poll(() => stockCode(productCards(page).first())).toBe(firstCode);
     await expect.poll(async () => (await productCards(page).first().boundingBox())!.y).toBe(firstTop);
     expect(requests).toHaveLength(7);
@@ -525,12 +517,22 @@ describe('the product list', () => {
       'Tüm Seçimleri Kaldır',
       'Vazgeç',
     ]);
+    const sheetMoves = await page.evaluateHandle(() => {
+      const seen: string[] = [];
+      for (const name of ['ionActionSheetWillPresent', 'ionActionSheetWillDismiss'])
+        document.addEventListener(name, () => seen.push(name));
+      return seen;
+    });
     await tapInSheet(page, main, 'Üretici (0)');
-    await page.waitForTimeout(500);
+    // A sheet that starts to close, or one that opens, says so within the frames after the tap.
+    await painted(page);
+    await expect(sheetMoves.jsonValue()).resolves.toEqual([]);
     await expect(page.locator('ion-action-sheet').count()).resolves.toBe(1);
     await expect(sheet(page, main).count()).resolves.toBe(1);
     await tapInSheet(page, main, 'Vazgeç');
     await sheetsGone(page);
+    // The same watch sees a sheet close.
+    await expect(sheetMoves.jsonValue()).resolves.toEqual(['ionActionSheetWillDismiss']);
     expect(requests).toHaveLength(1);
   });
 

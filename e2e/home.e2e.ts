@@ -11,6 +11,7 @@ import {
   shownScreen,
   signIn,
   visibleScreen,
+  watchMethods,
   productCards,
   addFromCard,
   swipeCard,
@@ -78,48 +79,94 @@ describe('home screen', () => {
     await fillLogin(page, DEMO.taxIncluded, DEMO.password);
     await page.getByRole('button', { name: 'Giriş', exact: true }).click();
     await page.locator('.announce').waitFor();
-    await closeAnnouncement(page);
-    await page.waitForTimeout(300);
+    await shownScreen(page, 'app.main');
+    const methods = watchMethods(page);
+    await closeAnnouncement(page, true);
+    // A read report would go out before the request of the next tap.
+    await pickMenuRow(page, 'Kategoriler');
+    await shownScreen(page, 'app.category');
+    expect(methods).toEqual(['get_category_list']);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM announcement_reads').get()).toEqual({ n: 0 });
   });
 
   it('sends a supplier user on to the fair screen, and "Geri" returns home for good', async () => {
     const { page, url } = stand;
     await signIn(page, url, DEMO.supplier);
+    const methods = watchMethods(page);
     await visibleScreen(page).getByRole('button', { name: 'Geri' }).click();
     await shownScreen(page, 'app.main');
-    await page.waitForTimeout(500);
-    await shownScreen(page, 'app.main');
+    // The side menu slides in over many frames; home is still the screen once it is open.
     expect(await menuTexts(page)).toContain('Fuar');
+    await shownScreen(page, 'app.main');
+    await expect(page.locator('[data-screen="app.fair"]').count()).resolves.toBe(0);
+    expect(methods).toEqual([]);
   });
 });
 
 describe('the banners', () => {
+  const banners = (page: Page) => page.locator('[data-screen="app.main"] banner-slides');
   const activeBanner = (page: Page) =>
-    page
-      .locator('[data-screen="app.main"] banner-slides .swiper-slide-active')
+    banners(page)
+      .locator('.swiper-slide-active')
       .evaluate((slide) => slide.getAttribute('aria-label'));
+  /** The banner after `label`, in the order the service gave them, the first after the last. */
+  const nextBanner = async (page: Page, label: string | null) => {
+    const order = await banners(page)
+      .locator('.swiper-slide')
+      .evaluateAll((slides) =>
+        slides
+          .map((s) => s.getAttribute('aria-label') ?? '')
+          .sort((a, b) => a.localeCompare(b, 'tr', { numeric: true })),
+      );
+    return order[(order.indexOf(label ?? '') + 1) % order.length];
+  };
 
-  it('move on by themselves, and wait while another screen is on top', async () => {
+  /** Runs the page's clock on a tenth of a second at a time until the banner moves on. */
+  const movedOnFrom = async (page: Page, from: string | null, within: number) => {
+    for (let passed = 0; passed < within; passed += 100) {
+      await page.clock.runFor(100);
+      const now = await activeBanner(page);
+      if (now !== from) return now;
+    }
+    return from;
+  };
+  /** The slide's own movement takes real time; its four seconds are counted from its start. */
+  const slideStill = (page: Page) =>
+    expect
+      .poll(() =>
+        banners(page)
+          .locator('.swiper')
+          .evaluate((el) => (el as HTMLElement & { swiper: { animating: boolean } }).swiper.animating),
+      )
+      .toBe(false);
+
+  it('show each banner for four seconds, then the next, and wait while another screen is on top', async () => {
     const { page, url } = stand;
-    // The page's clock is ours: a banner's four seconds pass at once, and "it waited" is known
-    // from the clock, not from a long real wait.
+    // The page's clock is ours: a banner's seconds pass at once, and "it waited" is known from the
+    // clock, not from a long real wait. Real time still moves it on as well, a little.
     await page.clock.install();
     await signIn(page, url, DEMO.full);
+    await expect(banners(page).locator('.swiper-slide').count()).resolves.toBeGreaterThan(2);
     const first = await activeBanner(page);
-    await page.clock.runFor(4500);
-    await expect.poll(() => activeBanner(page)).not.toBe(first);
+    const second = await nextBanner(page, first);
+    await expect(movedOnFrom(page, first, 4100)).resolves.toBe(second);
 
-    const shown = await activeBanner(page);
+    await slideStill(page);
+    await page.clock.runFor(3000);
+    await expect(activeBanner(page)).resolves.toBe(second);
+    await page.clock.runFor(1000);
+    await expect.poll(() => activeBanner(page)).toBe(await nextBanner(page, second));
+
     await pickMenuRow(page, 'Kategoriler');
     await shownScreen(page, 'app.category');
+    const behind = await activeBanner(page);
     await page.clock.runFor(20_000);
-    await expect(activeBanner(page)).resolves.toBe(shown);
+    await expect(activeBanner(page)).resolves.toBe(behind);
 
     await pickMenuRow(page, 'Anasayfa');
     await shownScreen(page, 'app.main');
-    await page.clock.runFor(4500);
-    await expect.poll(() => activeBanner(page)).not.toBe(shown);
+    await page.clock.runFor(4000);
+    await expect.poll(() => activeBanner(page)).not.toBe(behind);
   });
 });
 
@@ -223,9 +270,12 @@ describe('product images', () => {
       await expect.poll(() => searches).toEqual([word]);
       await expect(visibleScreen(page).locator('input').first().inputValue()).resolves.toBe(word);
     } else {
-      await page.waitForTimeout(500);
+      // A search would go out before the request of the next tap.
+      const methods = watchMethods(page);
+      await pickMenuRow(page, 'Kategoriler');
+      await shownScreen(page, 'app.category');
+      expect(methods).toEqual(['get_category_list']);
       expect(searches).toEqual([]);
-      await expect(visibleScreen(page).getAttribute('data-screen')).resolves.toBe('app.main');
     }
   });
 

@@ -305,17 +305,30 @@ describe('the image slides', () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(from + (distance * step) / 10, y);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await slideStill(page);
   }
+
+  /** Swiper marks the slide it moves to at once; the next drag waits until the movement is over. */
+  const slideStill = (page: Page) =>
+    expect
+      .poll(() =>
+        screen(page)
+          .locator('image-slides .swiper')
+          .evaluate((el) => (el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating),
+      )
+      .toBe(false);
 
   it('loop without moving by themselves; a tap shows that image, and card taps still open products', async () => {
     const { page } = stand;
+    // The page's clock is ours, so a minute without a touch passes at once.
+    await page.clock.install();
     const code = await openProduct(page, DEMO.full);
     const file = (n: number) => `/upload/product/detay-${productId(code)}-${n}.svg`;
     const slides = screen(page).locator('image-slides .swiper-slide');
     await expect(slides.count()).resolves.toBe(3);
+    await slideStill(page);
     await expect(activeSlide(page).getAttribute('aria-label')).resolves.toBe('Ürün resmi 1 / 3');
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(60_000);
     await expect(activeSlide(page).getAttribute('aria-label')).resolves.toBe('Ürün resmi 1 / 3');
 
     // Back from the first comes the last, and on from the last the first again.

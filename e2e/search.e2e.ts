@@ -6,10 +6,12 @@ import {
   expect,
   pickMenuRow,
   productCards,
+  scrollUntilRequest,
   shownScreen,
   signIn,
   visibleScreen,
   watch,
+  watchMethods,
 } from './app';
 import { chromiumPath, phone, type Browser, type Page } from './browser';
 import { useStand } from './stand';
@@ -69,16 +71,6 @@ async function openSearch(page: Page): Promise<void> {
 const sheet = (page: Page) => page.locator('ion-action-sheet').last();
 const tapInSheet = (page: Page, text: string) =>
   sheet(page).locator('.action-sheet-button', { hasText: text }).first().click();
-
-/** Scrolls down as a thumb would until `done` holds, a step at a time so one page loads per end. */
-async function scrollUntil(page: Page, done: () => boolean): Promise<void> {
-  const box = (await screen(page).locator('ion-content').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 40 && !done(); i++) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(50);
-  }
-}
 
 function brandCount(code: string | number): number {
   const row = stand.server.db.prepare('SELECT COUNT(*) AS n FROM products WHERE brand_code = ?').get(code);
@@ -200,9 +192,14 @@ describe('searching with a word', () => {
     const searches = watch(page, 'get_product_search');
     await signIn(page, stand.url, DEMO.full);
     await typeWord(page, 'ab');
+    const methods = watchMethods(page);
     await araButton(page).click();
     await field(page).press('Enter');
-    await page.waitForTimeout(300);
+    // A search would go out before the suggestions for the next key, and a popup would be up.
+    const asked = page.waitForRequest((req) => req.url().endsWith('/ws/mobile/get_live'));
+    await field(page).press('c');
+    await asked;
+    expect(methods).toEqual(['get_live']);
     await shownScreen(page, 'app.main');
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     expect(searches).toEqual([]);
@@ -262,7 +259,7 @@ describe('searching with a word', () => {
     await expect(footerCount(page).innerText()).resolves.toBe(`20 / ${total} Ürün`);
     await expect(panel(page).count()).resolves.toBe(0);
 
-    await scrollUntil(page, () => searches.length > 1);
+    await scrollUntilRequest(page, 'get_product_search', 800);
     await expect.poll(() => footerCount(page).innerText()).toBe(`40 / ${total} Ürün`);
     expect(searches[1]).toEqual({
       word: 'kablo',
@@ -473,7 +470,10 @@ describe('barcode scan with a camera', () => {
     await scanner(page).waitFor();
     await page.keyboard.press('Escape');
     await scanner(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
+    // A search would go out before the suggestions for the next word typed.
+    const methods = watchMethods(page);
+    await typeWord(page, 'v');
+    expect(methods).toEqual(['get_live']);
     expect(searches).toEqual([]);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     await page.context().close();
