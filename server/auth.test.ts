@@ -28,7 +28,7 @@ describe('check_login', () => {
   });
 
   it.each([
-    ['a wrong password', DEMO_MAIL.full, md5Hex('demo12345'), WRONG_LOGIN],
+    ['a wrong password', DEMO_MAIL.full, md5Hex(`${DEMO_PASSWORD}5`), WRONG_LOGIN],
     ['the password itself instead of its digest', DEMO_MAIL.full, DEMO_PASSWORD, WRONG_LOGIN],
     ['the digest in capitals', DEMO_MAIL.full, DIGEST.toUpperCase(), WRONG_LOGIN],
     ['an unknown e-mail', 'kimse@demo.com.tr', DIGEST, WRONG_LOGIN],

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 import { DEMO_ACCOUNTS, md5Hex } from './seed';
-import { DEMO_PASSWORD } from './accounts';
+import { DEMO_MAIL, DEMO_PASSWORD } from './accounts';
 import { DEFAULT_SERVICE_KEY } from './settings';
 
 export type Mail = (typeof DEMO_ACCOUNTS)[number]['mail'];
@@ -19,7 +19,7 @@ export function credentialsOf(mail: string): Credentials {
   return { uid: account.userId, pwd: DIGEST };
 }
 
-export const FULL = credentialsOf('bayi@demo.com.tr');
+export const FULL = credentialsOf(DEMO_MAIL.full);
 
 /** A fresh seeded stand-in per test, reached over real HTTP. */
 export function useServer(options: ServerOptions = {}): { readonly server: RunningServer } {
