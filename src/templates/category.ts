@@ -9,6 +9,7 @@ import { html, nothing } from 'lit-html';
 import { cardList } from '../catalogue/cardList';
 import { infiniteScroll, listFooter } from '../catalogue/listFooter';
 import type { CardActions } from '../catalogue/productCard';
+import { chunkedRows } from '../catalogue/rowChunks';
 import { CategoryCtrl } from '../controllers/CategoryCtrl';
 import { defineScreen } from '../shell/context';
 import './category.css';
@@ -51,7 +52,9 @@ const subHeader = (ctrl: CategoryCtrl) => html`
 
 const categories = (ctrl: CategoryCtrl) => html`
   <ion-list class="category-list" lines="full" aria-label="Kategoriler">
-    ${ctrl.catList.map(
+    ${chunkedRows(
+      ctrl,
+      ctrl.catList,
       (entry) =>
         html`<ion-item button detail="true" class="category-row" @click=${() => ctrl.change_depth(entry.c)}>
           <ion-label>${entry.n}</ion-label>

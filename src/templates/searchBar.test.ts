@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
-import { describe, expect, it } from 'vitest';
-import { SearchBar } from '../catalogue/liveSearch';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SearchBar, suggestionGroups } from '../catalogue/liveSearch';
+import { ROWS_PER_CHUNK } from '../catalogue/rowChunks';
 import { testContext } from '../testing/context';
 import { searchBar } from './searchBar';
 
@@ -45,5 +46,32 @@ describe('the search field', () => {
     bar.clear();
     draw();
     expect(field.value).toBe('');
+  });
+});
+
+describe('the suggestions', () => {
+  beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] }));
+  afterEach(() => void vi.useRealTimers());
+
+  const answer = (prefix: string, n: number) => ({
+    product: Array.from({ length: n }, (_, i) => ({ a: `${prefix}${i}`, b: `${prefix} ${i}` })),
+  });
+  const rowTexts = (container: HTMLElement) =>
+    [...container.querySelectorAll('.suggestion-row')].map((r) => r.textContent!.trim());
+
+  it('draws a group of 20,000 rows a chunk at a time, and the next answer replaces a half-drawn one', async () => {
+    const bar = new SearchBar(testContext());
+    const container = document.body.appendChild(document.createElement('div'));
+    bar.suggestions = suggestionGroups(answer('Vida', 20_000));
+    render(searchBar(bar, actions), container);
+    expect(rowTexts(container)).toEqual(Array.from({ length: ROWS_PER_CHUNK }, (_, i) => `Vida ${i}`));
+    await vi.advanceTimersByTimeAsync(50);
+
+    bar.suggestions = suggestionGroups(answer('Kablo', 60));
+    render(searchBar(bar, actions), container);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(rowTexts(container)).toEqual(Array.from({ length: 60 }, (_, i) => `Kablo ${i}`));
+    render(null, container);
+    container.remove();
   });
 });

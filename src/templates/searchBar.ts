@@ -4,6 +4,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { barcodeOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { leadsSomewhere, type SuggestionGroup, type SuggestionRow } from '../catalogue/liveSearch';
+import { chunkedRows } from '../catalogue/rowChunks';
 import { textOf } from '../services/call';
 import { inputValue } from '../shell/forms';
 import './search.css';
@@ -43,8 +44,8 @@ const suggestionRow = (group: SuggestionGroup, row: SuggestionRow, actions: Sear
         ${textOf(row.b)}
       </div>`;
 
-const suggestionPanel = (groups: SuggestionGroup[], actions: SearchBarActions) => html`
-  <div class="suggestions" role="region" aria-label="Öneriler">
+const suggestionPanel = (owner: object, groups: SuggestionGroup[], actions: SearchBarActions) => html`
+  <div class="suggestions" role="region" aria-label="Öneriler" data-row-scroller>
     ${groups.map(
       (group) => html`
         <div class="suggestion-group" role="group" aria-label=${group.label || nothing}>
@@ -53,7 +54,7 @@ const suggestionPanel = (groups: SuggestionGroup[], actions: SearchBarActions) =
               ? html`<div class="suggestion-label" role="heading" aria-level="2">${group.label}</div>`
               : html`<div class="suggestion-label" aria-hidden="true"></div>`
           }
-          ${group.rows.map((row) => suggestionRow(group, row, actions))}
+          ${chunkedRows(owner, group.rows, (row) => suggestionRow(group, row, actions))}
         </div>
       `,
     )}
@@ -95,7 +96,7 @@ export const searchBar = (model: SearchBarModel, actions: SearchBarActions) => {
         />
         <ion-button class="search-go" @click=${actions.search}>Ara</ion-button>
       </div>
-      ${model.suggestions ? suggestionPanel(model.suggestions, actions) : nothing}
+      ${model.suggestions ? suggestionPanel(model, model.suggestions, actions) : nothing}
       <span class="search-status" role="status">${count > 0 ? `${count} öneri` : ''}</span>
     </div>
   `;
