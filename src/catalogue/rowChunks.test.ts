@@ -128,7 +128,7 @@ describe('a long list in a scroller that tells what is in view', () => {
       container,
     );
   }
-  const chunks = () => [...container.querySelectorAll('row-chunk')];
+  const chunks = () => [...container.querySelectorAll<HTMLElement>('row-chunk')];
 
   it('draws the chunks that come near, in turn, and lets far ones go keeping their place', async () => {
     const owner = {};
