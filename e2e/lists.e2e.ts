@@ -1,5 +1,14 @@
 import { describe, it } from 'vitest';
-import { DEMO, dismissAlert, expect, pickMenuRow, shownScreen, signIn, visibleScreen } from './app';
+import {
+  DEMO,
+  dismissAlert,
+  expect,
+  pickMenuRow,
+  productCards,
+  shownScreen,
+  signIn,
+  visibleScreen,
+} from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
@@ -73,4 +82,126 @@ describe('a category level of 20,000 rows', () => {
     // The stand-in knows none of the added categories.
     await expect(dismissAlert(page)).resolves.toEqual({ title: 'Kategoriler', text: 'Kategori Bulunamadı' });
   });
+});
+
+const footerCount = (page: Page) => screen(page).locator('.list-footer-count');
+const retry = (page: Page) => screen(page).getByRole('button', { name: 'Tekrar Dene' });
+const fields = (postData: string | null) => new URLSearchParams(postData ?? '');
+
+/** Requests of the method whose fields `fail` picks go out and fail as a lost connection does, once. */
+async function failOnce(page: Page, method: string, fail: (fields: URLSearchParams) => boolean = () => true) {
+  let failed = false;
+  await page.route(`**/ws/mobile/${method}`, async (route) => {
+    if (failed || !fail(fields(route.request().postData()))) return route.continue();
+    failed = true;
+    await route.abort('internetdisconnected');
+  });
+}
+
+async function tapCategory(page: Page, name: string): Promise<void> {
+  await categoryRow(page, name).click();
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+}
+
+/** The 60 hammers of the stand-in, 20 to a page. */
+async function openHammers(page: Page): Promise<void> {
+  await openCategories(page);
+  for (const name of ['Hırdavat', 'El Aletleri', 'Çekiçler']) await tapCategory(page, name);
+  await expect.poll(() => footerCount(page).innerText()).toBe('20 / 60 Ürün');
+}
+
+/** Scrolls to the end of the list until the request for the page at `count` has gone out. */
+async function scrollUntilPage(page: Page, count: number): Promise<void> {
+  let sent = false;
+  const watcher = (req: { url(): string; postData(): string | null }) => {
+    if (req.url().endsWith('/get_product_category') && fields(req.postData()).get('count') === String(count))
+      sent = true;
+  };
+  page.on('request', watcher);
+  await expect
+    .poll(async () => {
+      await screen(page)
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      return sent;
+    })
+    .toBe(true);
+  page.off('request', watcher);
+}
+
+async function searchFor(page: Page, word: string): Promise<void> {
+  await signIn(page, stand.url, DEMO.full);
+  await pickMenuRow(page, 'Arama');
+  await shownScreen(page, 'app.search');
+  await screen(page).locator('.search-field').fill(word);
+  await screen(page).getByRole('button', { name: 'Ara', exact: true }).click();
+}
+
+describe('a list that holds nothing', () => {
+  it('says so beside its count', async () => {
+    const { page } = stand;
+    await searchFor(page, 'qqxzw');
+    await expect.poll(() => footerCount(page).innerText()).toBe('0 / 0 Ürün');
+    const middle = screen(page).locator('.list-footer-middle');
+    await expect(middle.innerText()).resolves.toMatch(/^0 \/ 0 Ürün\s+Ürün bulunamadı\.$/);
+    await expect(screen(page).locator('.list-footer-empty').isVisible()).resolves.toBe(true);
+  });
+});
+
+describe('a load that fails', () => {
+  it('at the end of a list leaves a "Tekrar Dene" row, whose tap loads that page', async () => {
+    const { page } = stand;
+    await failOnce(page, 'get_product_category', (f) => f.get('count') === '20');
+    await openHammers(page);
+    await scrollUntilPage(page, 20);
+    await retry(page).waitFor();
+    await expect(screen(page).getByText('Sonraki sayfa yüklenemedi.').isVisible()).resolves.toBe(true);
+    await expect(footerCount(page).innerText()).resolves.toBe('20 / 60 Ürün');
+
+    const again = page.waitForRequest((req) => req.url().endsWith('/get_product_category'));
+    await retry(page).click();
+    expect(fields((await again).postData()).get('count')).toBe('20');
+    await expect.poll(() => footerCount(page).innerText()).toBe('40 / 60 Ürün');
+    await expect(retry(page).count()).resolves.toBe(0);
+    await expect.poll(() => productCards(page).count()).toBe(40);
+  });
+
+  it.each([
+    [
+      'the category tree',
+      'get_category_list',
+      openCategories,
+      {
+        title: 'Kategoriler',
+        text: 'Kategori Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      },
+      'Kategori Listesi Alınamadı.',
+      (page: Page) => categoryRow(page, 'Hırdavat').waitFor(),
+    ],
+    [
+      'a search',
+      'get_product_search',
+      (page: Page) => searchFor(page, 'vida'),
+      { title: 'Ürün Arama', text: 'Arama Yapılamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz' },
+      'Arama Yapılamadı.',
+      async (page: Page) => {
+        await expect.poll(() => footerCount(page).innerText()).toMatch(/^\d+ \/ \d+ Ürün$/);
+        await expect(productCards(page).count()).resolves.toBeGreaterThan(0);
+      },
+    ],
+  ])(
+    'of %s shows what failed and "Tekrar Dene", which loads it',
+    async (_name, method, open, popup, said, loaded) => {
+      const { page } = stand;
+      await failOnce(page, method);
+      await open(page);
+      await expect(dismissAlert(page)).resolves.toEqual(popup);
+      await expect(screen(page).getByText(said).isVisible()).resolves.toBe(true);
+      const again = page.waitForRequest((req) => req.url().endsWith(`/ws/mobile/${method}`));
+      await retry(page).click();
+      await again;
+      await loaded(page);
+      await expect(screen(page).getByText(said).count()).resolves.toBe(0);
+    },
+  );
 });

@@ -33,7 +33,13 @@ export const infiniteScroll = (list: ProductList) =>
       </ion-infinite-scroll>`
     : nothing;
 
-/** "Sırala", show / total "Ürün" and "Filtrele" with the number of selected entries. */
+/** Said beside the count of a list that holds no product, so an empty screen is never a riddle. */
+export const NO_PRODUCTS = 'Ürün bulunamadı.';
+
+/**
+ * "Sırala", show / total "Ürün" and "Filtrele" with the number of selected entries; under the
+ * count, a word when the list holds nothing.
+ */
 export const listFooter = (list: ProductList) =>
   list.items === undefined
     ? nothing
@@ -42,7 +48,10 @@ export const listFooter = (list: ProductList) =>
           <ion-button fill="clear" class="list-footer-button" @click=${() => void list.sort()}
             >Sırala</ion-button
           >
-          <span class="list-footer-count" aria-live="polite">${list.show} / ${list.total} Ürün</span>
+          <span class="list-footer-middle" aria-live="polite">
+            <span class="list-footer-count">${list.show} / ${list.total} Ürün</span>
+            ${list.items.length === 0 ? html`<span class="list-footer-empty">${NO_PRODUCTS}</span>` : nothing}
+          </span>
           <ion-button
             fill="clear"
             class="list-footer-button"

@@ -12,6 +12,7 @@ import type { CardActions } from '../catalogue/productCard';
 import { chunkedRows } from '../catalogue/rowChunks';
 import { CategoryCtrl } from '../controllers/CategoryCtrl';
 import { defineScreen } from '../shell/context';
+import { loadFailure, retryRow } from './loadFailure';
 import './category.css';
 
 for (const define of [defineButton, defineIcon, defineItem, defineLabel, defineList]) define();
@@ -51,6 +52,7 @@ const subHeader = (ctrl: CategoryCtrl) => html`
 `;
 
 const categories = (ctrl: CategoryCtrl) => html`
+  ${ctrl.tree_failed ? loadFailure('Kategori Listesi Alınamadı.', () => void ctrl.get_list()) : nothing}
   <ion-list class="category-list" lines="full" aria-label="Kategoriler">
     ${chunkedRows(
       ctrl,
@@ -64,10 +66,13 @@ const categories = (ctrl: CategoryCtrl) => html`
 `;
 
 function products(ctrl: CategoryCtrl) {
+  const { list } = ctrl;
+  if (list.failed === 'first') return loadFailure('Ürün Listesi Alınamadı.', () => void list.retry());
   const items = ctrl.dataItems;
   if (items === undefined) return nothing;
   return html`
-    ${cardList(ctrl.list, items, 'category', ctrl.state, cardActions(ctrl))} ${infiniteScroll(ctrl.list)}
+    ${cardList(list, items, 'category', ctrl.state, cardActions(ctrl))} ${infiniteScroll(list)}
+    ${list.failed === 'page' ? retryRow(() => void list.retry()) : nothing}
   `;
 }
 

@@ -1,10 +1,11 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import '../catalogue/slides';
 import type { Slide } from '../catalogue/slides';
 import { cardList } from '../catalogue/cardList';
 import type { CardActions } from '../catalogue/productCard';
 import { MainCtrl } from '../controllers/MainCtrl';
 import { defineScreen } from '../shell/context';
+import { loadFailure } from './loadFailure';
 import { barcodeButton, searchBar } from './searchBar';
 import { showcaseTabs } from './showcaseTabs';
 
@@ -33,6 +34,7 @@ export const screen = defineScreen({
         search: () => ctrl.search(ctrl.bar.search_word_input),
         choose: (group, row) => ctrl.go_to_live_search_result(group, row),
       })}
+      ${ctrl.load_failed ? loadFailure('Anasayfa Yüklenemedi.', () => void ctrl.get_main_list()) : nothing}
       <banner-slides
         class="banners"
         .slides=${slidesOf(ctrl)}

@@ -4,6 +4,7 @@ import { infiniteScroll, listFooter } from '../catalogue/listFooter';
 import type { CardActions } from '../catalogue/productCard';
 import { SearchCtrl } from '../controllers/SearchCtrl';
 import { defineScreen } from '../shell/context';
+import { loadFailure, retryRow } from './loadFailure';
 import { barcodeButton, searchBar } from './searchBar';
 
 function cardActions(ctrl: SearchCtrl): CardActions {
@@ -12,6 +13,14 @@ function cardActions(ctrl: SearchCtrl): CardActions {
     openImage: (record) => ctrl.open_image_dialog(record.r, record.s),
     add: (record) => void ctrl.add_product(record.b, record.a, record.h),
   };
+}
+
+function results(ctrl: SearchCtrl) {
+  const { list } = ctrl;
+  if (list.failed === 'first') return loadFailure('Arama Yapılamadı.', () => void list.retry());
+  if (ctrl.items === undefined) return nothing;
+  return html`${cardList(list, ctrl.items, 'search', ctrl.state, cardActions(ctrl))} ${infiniteScroll(list)}
+  ${list.failed === 'page' ? retryRow(() => void list.retry()) : nothing}`;
 }
 
 export const screen = defineScreen({
@@ -23,12 +32,7 @@ export const screen = defineScreen({
       search: () => void ctrl.search(ctrl.bar.search_word_input, false),
       choose: (group, row) => ctrl.go_to_live_search_result(group, row),
     })}
-    ${
-      ctrl.items === undefined
-        ? nothing
-        : html`${cardList(ctrl.list, ctrl.items, 'search', ctrl.state, cardActions(ctrl))}
-          ${infiniteScroll(ctrl.list)}`
-    }
+    ${results(ctrl)}
   `,
   footer: (ctrl: SearchCtrl) => listFooter(ctrl.list),
 });
