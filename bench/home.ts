@@ -1,6 +1,6 @@
 import { startServer } from '../server/app';
 import { launch, phone, type Page } from '../e2e/browser';
-import { appDist, say, SHOWN, verdict } from './common';
+import { appDist, say, SHOWN, startTrace, stopTrace, verdict } from './common';
 
 // The home screen at its heaviest: five showcases of 50 cards each, on a phone-like CPU.
 const CARDS_PER_SHOWCASE = 50;
@@ -77,7 +77,10 @@ interface Run {
   switchLongest: number[];
 }
 
-async function measure(server: Server): Promise<Run> {
+/** `BENCH_TRACE=file.json` writes a Chromium trace of the first run's load, for the browser's profiler. */
+const TRACE = process.env.BENCH_TRACE;
+
+async function measure(server: Server, trace?: string): Promise<Run> {
   const browser = await launch();
   try {
     const context = await phone(browser);
@@ -116,8 +119,10 @@ async function measure(server: Server): Promise<Run> {
     // The test driver compiles its own page script on its first wait; keep that out of the figures.
     await page.waitForFunction(() => true);
     await takeLongTasks(page);
+    if (trace) await startTrace(cdp);
     await page.getByRole('button', { name: 'Giriş', exact: true }).click();
     await cardsShown(page, CARDS_PER_SHOWCASE);
+    if (trace) await stopTrace(cdp, trace);
     const firstCardMs = await page.evaluate(
       () => (window as unknown as { __firstCardMs?: number }).__firstCardMs,
     );
@@ -154,7 +159,7 @@ const server = await startServer({ port: 0, distDir });
 fillShowcases(server);
 const runs: Run[] = [];
 try {
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(server));
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(server, i === 0 ? TRACE : undefined));
 } finally {
   await server.close();
 }

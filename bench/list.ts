@@ -1,9 +1,8 @@
-import { writeFileSync } from 'node:fs';
 import { startServer } from '../server/app';
 import type { CDPSession } from 'playwright-core';
 import { launch, phone, type Page } from '../e2e/browser';
 import { plainPageCeiling, type Ceiling } from './ceiling';
-import { appDist, say, SHOWN, verdict } from './common';
+import { appDist, say, SHOWN, startTrace, stopTrace, verdict } from './common';
 
 // A category list scrolled through 50 pages (1,000 cards) on a phone-like CPU.
 const PAGES = Number(process.env.BENCH_PAGES ?? 50);
@@ -69,31 +68,6 @@ async function metrics(cdp: CDPSession) {
 
 /** `BENCH_TRACE=file.json` writes a Chromium trace of the scroll, to open in the browser's profiler. */
 const TRACE = process.env.BENCH_TRACE;
-
-async function startTrace(cdp: CDPSession): Promise<void> {
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'],
-    },
-  });
-}
-
-async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
-  );
-  await cdp.send('Tracing.end');
-  const handle = await done;
-  const parts: string[] = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle });
-    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle });
-  writeFileSync(file, parts.join(''));
-}
 
 async function measure(url: string): Promise<Outcome> {
   const browser = await launch();

@@ -3,7 +3,7 @@ import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppState, type AppState } from '../shell/AppState';
 import { sampleProduct } from '../testing/records';
-import { cardList, drawingPending, type CardBlock } from './cardList';
+import { CARDS_PER_FRAME, CHUNK, cardList, drawingPending, type CardBlock } from './cardList';
 import type { CardActions } from './productCard';
 
 const state = (): AppState => createAppState();
@@ -28,13 +28,13 @@ afterEach(() => {
 });
 
 describe('drawing a list', () => {
-  it('shows the first cards at once and two more a frame', async () => {
-    render(cardList({}, products(7), 'category', state(), actions), container);
-    expect(drawnCards()).toBe(2);
+  it('shows the first chunk at once and a few cards more a frame', async () => {
+    render(cardList({}, products(CHUNK + CARDS_PER_FRAME + 1), 'category', state(), actions), container);
+    expect(drawnCards()).toBe(CHUNK);
     await pass(20);
-    expect(drawnCards()).toBe(4);
+    expect(drawnCards()).toBe(CHUNK + CARDS_PER_FRAME);
     await pass(100);
-    expect(drawnCards()).toBe(7);
+    expect(drawnCards()).toBe(CHUNK + CARDS_PER_FRAME + 1);
   });
 
   it('tells a waiting caller when the last queued card is drawn', async () => {
@@ -43,12 +43,13 @@ describe('drawing a list', () => {
     const then = vi.fn();
     expect(drawingPending(owner, then)).toBe(false);
 
-    render(cardList(owner, products(6), 'category', state(), actions), container);
+    const total = 2 + CARDS_PER_FRAME + CHUNK;
+    render(cardList(owner, products(total), 'category', state(), actions), container);
     expect(drawingPending(owner, then)).toBe(true);
     await pass(20);
-    expect([drawnCards(), then.mock.calls.length]).toEqual([4, 0]);
+    expect([drawnCards(), then.mock.calls.length]).toEqual([2 + CARDS_PER_FRAME, 0]);
     await pass(20);
-    expect([drawnCards(), then.mock.calls.length]).toEqual([6, 1]);
+    expect([drawnCards(), then.mock.calls.length]).toEqual([total, 1]);
     expect(drawingPending(owner, then)).toBe(false);
   });
 

@@ -7,13 +7,15 @@ import { productCard, type CardActions } from './productCard';
 import type { CardVariant } from './priceBlock';
 import type { ProductRecord } from './ProductRecord';
 
-const CHUNK = 2;
+export const CHUNK = 2;
 
 /**
- * Cards drawn per frame. Each new card is laid out in full in the frame after its drawing, on or
- * off screen, so this bounds that frame's layout as well as the drawing task.
+ * Cards drawn per frame. Each new card is laid out in full in the frame after its drawing, so this
+ * bounds that frame's layout as well as the drawing task. Every frame that draws cards pays a
+ * fixed price besides (style, layout and paint of the list, a layer commit), so a few more cards
+ * a frame drop fewer frames while scrolling than two a frame did; more still make one frame long.
  */
-const CARDS_PER_FRAME = 2;
+export const CARDS_PER_FRAME = 8;
 
 /**
  * Chunks after the first one draw a frame at a time, so a long list never blocks the screen in
