@@ -1,29 +1,48 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { join } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 
-/** The service origin named in config.json; the policy opens requests and images to it only. */
-function serviceOrigin(): string {
+/** The mode of the build that the stand-in serves (`npm start`, browser tests, benches). */
+export const STAND_MODE = 'stand';
+
+/** The service origin named in the build's config.json; the policy opens requests and images to it only. */
+function serviceOrigin(publicDir: string): string {
   try {
-    const config = JSON.parse(readFileSync('public/config.json', 'utf8')) as { serviceBaseAddress?: string };
+    const config = JSON.parse(readFileSync(join(publicDir, 'config.json'), 'utf8')) as {
+      serviceBaseAddress?: string;
+    };
     return new URL(config.serviceBaseAddress ?? '').origin;
   } catch {
     return '';
   }
 }
 
-// Loopback stays open for the stand-in service, which runs on any local port.
-const SERVICE = `${serviceOrigin()} http://localhost:* http://127.0.0.1:*`.trim();
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  `img-src 'self' data: ${SERVICE}`,
-  `connect-src 'self' ${SERVICE}`,
-  `frame-src ${SERVICE}`,
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+export function contentPolicy(service: string, stand: boolean): string {
+  // The stand-in runs on any local port and serves a config.json that points at itself.
+  const sources = [service, ...(stand ? ['http://localhost:*', 'http://127.0.0.1:*'] : [])].filter(Boolean);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    ['img-src', "'self'", 'data:', ...sources].join(' '),
+    ['connect-src', "'self'", ...sources].join(' '),
+    `frame-src ${sources.length > 0 ? sources.join(' ') : "'none'"}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function contentPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-policy',
+    configResolved(config) {
+      policy = contentPolicy(serviceOrigin(config.publicDir), config.mode === STAND_MODE);
+    },
+    transformIndexHtml: (html) => html.replace('%APP_CSP%', policy),
+  };
+}
 
 export default defineConfig({
   base: './',
@@ -32,10 +51,5 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
   },
-  plugins: [
-    {
-      name: 'csp',
-      transformIndexHtml: (html) => html.replace('%APP_CSP%', CSP),
-    },
-  ],
+  plugins: [contentPolicyMeta()],
 });

@@ -57,7 +57,8 @@ describe('npm start', () => {
     const port = await listeningPort(child);
     const page = await fetch(`http://127.0.0.1:${port}/`);
     expect(page.status).toBe(200);
-    expect(await page.text()).toContain('<ion-app');
+    // The stand-in's own build: its policy lets the app reach the stand-in on any local port.
+    expect(await page.text()).toMatch(/connect-src 'self' [^;]*http:\/\/127\.0\.0\.1:\*/);
 
     const ended = new Promise((resolve) => child.once('exit', resolve));
     process.kill(child.pid!, 'SIGTERM');

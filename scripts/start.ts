@@ -3,11 +3,13 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { STAND_MODE } from '../vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 await build({
   root,
+  mode: STAND_MODE,
   logLevel: 'warn',
   build: { outDir: resolve(root, process.env.APP_DIST ?? 'dist'), emptyOutDir: true },
 });
