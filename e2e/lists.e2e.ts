@@ -3,8 +3,11 @@ import {
   DEMO,
   dismissAlert,
   expect,
+  painted,
   pickMenuRow,
   productCards,
+  scrollList,
+  scrollUntilRequest,
   shownScreen,
   signIn,
   visibleScreen,
@@ -110,25 +113,6 @@ async function openHammers(page: Page): Promise<void> {
   await expect.poll(() => footerCount(page).innerText()).toBe('20 / 60 Ürün');
 }
 
-/** Scrolls to the end of the list until the request for the page at `count` has gone out. */
-async function scrollUntilPage(page: Page, count: number): Promise<void> {
-  let sent = false;
-  const watcher = (req: { url(): string; postData(): string | null }) => {
-    if (req.url().endsWith('/get_product_category') && fields(req.postData()).get('count') === String(count))
-      sent = true;
-  };
-  page.on('request', watcher);
-  await expect
-    .poll(async () => {
-      await screen(page)
-        .locator('ion-content')
-        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-      return sent;
-    })
-    .toBe(true);
-  page.off('request', watcher);
-}
-
 async function searchFor(page: Page, word: string): Promise<void> {
   await signIn(page, stand.url, DEMO.full);
   await pickMenuRow(page, 'Arama');
@@ -153,7 +137,7 @@ describe('a load that fails', () => {
     const { page } = stand;
     await failOnce(page, 'get_product_category', (f) => f.get('count') === '20');
     await openHammers(page);
-    await scrollUntilPage(page, 20);
+    await scrollUntilRequest(page, 'get_product_category');
     await retry(page).waitFor();
     await expect(screen(page).getByText('Sonraki sayfa yüklenemedi.').isVisible()).resolves.toBe(true);
     await expect(footerCount(page).innerText()).resolves.toBe('20 / 60 Ürün');
@@ -204,4 +188,38 @@ describe('a load that fails', () => {
       await expect(screen(page).getByText(said).count()).resolves.toBe(0);
     },
   );
+});
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Scrolls as a thumb would to the very end of the list, and lets what that sets off be drawn. */
+async function scrollToEnd(page: Page): Promise<void> {
+  for (let i = 0; i < 50 && !(await scrollList(page, 3000)); i++);
+  await painted(page);
+}
+
+describe('the floating cart button', () => {
+  it('leaves the prices of the last card of a list in view', async () => {
+    const { page } = stand;
+    await openHammers(page);
+    await scrollUntilRequest(page, 'get_product_category');
+    await expect.poll(() => footerCount(page).innerText()).toBe('40 / 60 Ürün');
+    await scrollUntilRequest(page, 'get_product_category');
+    await expect.poll(() => footerCount(page).innerText()).toBe('60 / 60 Ürün');
+    await scrollToEnd(page);
+    const fab = (await page.locator('ion-fab-button').boundingBox())!;
+    const last = productCards(page).last();
+    const price = (await last.locator('.pc-prices').boundingBox())!;
+    const card = (await last.boundingBox())!;
+    // The whole card clears the button, so no price of any card layout can be under it.
+    expect([overlap(fab, price), overlap(fab, card)]).toEqual([false, false]);
+  });
 });

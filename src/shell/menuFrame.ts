@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { isTrue } from '../services/truth';
 import type { AppState } from './AppState';
 import type { AddressBar } from './addressBar';
 import type { MenuRow } from './menuRows';
@@ -83,6 +84,8 @@ export class MenuFrame {
       return;
     }
     const pushed = shown?.pushed ?? false;
+    // The lists end with room for the button while it floats over them, so it covers no price.
+    this.root.toggleAttribute('data-cart-fab', isTrue(this.state.show_cart_fab));
     drawPart(
       () =>
         html`${frame.sideMenu(this.state, this.actions, pushed, this.menuRowsWanted)}${frame.cartFab(
