@@ -140,6 +140,7 @@ describe('a load that fails', () => {
     await scrollUntilRequest(page, 'get_product_category');
     await retry(page).waitFor();
     await expect(screen(page).getByText('Sonraki sayfa yüklenemedi.').isVisible()).resolves.toBe(true);
+    expect(tooSmall([await sizeOf(page, 'Tekrar Dene')])).toEqual([]);
     await expect(footerCount(page).innerText()).resolves.toBe('20 / 60 Ürün');
 
     const again = page.waitForRequest((req) => req.url().endsWith('/get_product_category'));
@@ -221,5 +222,43 @@ describe('the floating cart button', () => {
     const card = (await last.boundingBox())!;
     // The whole card clears the button, so no price of any card layout can be under it.
     expect([overlap(fab, price), overlap(fab, card)]).toEqual([false, false]);
+  });
+});
+
+type Size = { name: string; width: number; height: number };
+
+async function sizeOf(page: Page, name: string): Promise<Size> {
+  const box = (await screen(page).getByRole('button', { name, exact: true }).boundingBox())!;
+  return { name, width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+/** The buttons a thumb would miss: under 44 × 44 px. */
+const tooSmall = (sizes: Size[]) => sizes.filter((s) => s.width < 44 || s.height < 44);
+
+/** Buttons of the visible screen that a screen reader would announce without a name. */
+async function unnamedButtons(page: Page): Promise<string[]> {
+  const tree = await screen(page).ariaSnapshot();
+  return tree.split('\n').filter((line) => /^\s*- button(:|\s*\[|\s*$)/.test(line));
+}
+
+describe('the buttons of the catalogue screens', () => {
+  it('have Turkish names and room for a thumb, icon buttons included', async () => {
+    const { page } = stand;
+    await signIn(page, stand.url, DEMO.full);
+    const home = await Promise.all(['Menü', 'Barkod Tara', 'Ara'].map((name) => sizeOf(page, name)));
+    const unnamed = await unnamedButtons(page);
+    await pickMenuRow(page, 'Kategoriler');
+    await shownScreen(page, 'app.category');
+    await tapCategory(page, 'Hırdavat');
+    const level = await Promise.all(
+      ['Yenile', 'Geri, bir üst kategori', 'Listele'].map((n) => sizeOf(page, n)),
+    );
+    unnamed.push(...(await unnamedButtons(page)));
+    for (const name of ['El Aletleri', 'Çekiçler']) await tapCategory(page, name);
+    await footerCount(page).waitFor();
+    const list = await Promise.all(['Sırala', 'Filtrele'].map((name) => sizeOf(page, name)));
+    unnamed.push(...(await unnamedButtons(page)));
+    expect(tooSmall([...home, ...level, ...list])).toEqual([]);
+    expect(unnamed).toEqual([]);
   });
 });
