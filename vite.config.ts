@@ -45,7 +45,8 @@ function contentPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  base: './',
+  // From the root, so the app opened at a deeper address (/app/cart) still finds its files.
+  base: '/',
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

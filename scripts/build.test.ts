@@ -55,6 +55,8 @@ describe('the built page', () => {
       expect(policy.get('frame-src')).toEqual([service, ...extra]);
       expect(policy.get('default-src')).toEqual(["'self'"]);
       expect(policy.get('base-uri')).toEqual(["'none'"]);
+      // Scripts from the root, so the page works at any address of its origin.
+      expect(html).toMatch(/<script type="module" crossorigin src="\/assets\/index-[\w-]+\.js">/);
     },
   );
 });

@@ -170,11 +170,15 @@ describe('the built app', () => {
   afterAll(() => rmSync(dist, { recursive: true }));
   const withDist = useServer({ distDir: dist });
 
-  it.each(['/', '/app/main', '/app/track_detail/SP.2025.001'])('serves index.html at %s', async (path) => {
-    const page = await fetch(new URL(path, withDist.server.url));
-    expect(page.status).toBe(200);
-    expect(await page.text()).toContain('<title>app</title>');
-  });
+  it.each(['/', '/app/main', '/app/cart', '/x/y', '/x/y/', '/app/track_detail/SP.2025.001', '/x?y=1.js'])(
+    'serves index.html at %s',
+    async (path) => {
+      const page = await fetch(new URL(path, withDist.server.url));
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await page.text()).toContain('<title>app</title>');
+    },
+  );
 
   it('serves its own /config.json over the one in the build', async () => {
     const config = (await (await fetch(`${withDist.server.url}config.json`)).json()) as {
@@ -183,10 +187,14 @@ describe('the built app', () => {
     expect(config.serviceBaseAddress).toBe(withDist.server.url);
   });
 
-  it.each(['/upload/product/none.png', '/ws/mobile/get_main_list'])(
-    'does not stand in for %s',
-    async (path) => {
-      expect((await fetch(new URL(path, withDist.server.url))).status).toBe(404);
-    },
-  );
+  it.each([
+    '/upload/product/none.png',
+    '/ws/mobile/get_main_list',
+    '/assets/missing.js',
+    '/assets/missing.css',
+    '/app/config.json',
+    '/x/push-sw.js',
+  ])('does not stand in for %s', async (path) => {
+    expect((await fetch(new URL(path, withDist.server.url))).status).toBe(404);
+  });
 });

@@ -30,6 +30,8 @@ const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url));
 /** Origins the app is served from: the native shells and a development or test server on this machine. */
 const ALLOWED_ORIGIN =
   /^(capacitor:\/\/localhost|https:\/\/localhost|http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?)$/;
+/** A last path segment with a file extension (`.js`, `.png`); a number such as `SP.2025.001` is none. */
+const FILE_NAME = /\.[a-z][a-z0-9]*$/i;
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 export function allowedOrigin(origin: string | undefined): origin is string {
@@ -155,8 +157,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const page = request.method === 'GET' || request.method === 'HEAD';
-    // Any address of the app reloads into the app, which then routes by itself.
+    const page = (request.method === 'GET' || request.method === 'HEAD') && !FILE_NAME.test(path);
+    // Any address of the app reloads into the app, which then routes by itself; a missing file stays
+    // missing, so a stale script or image is a 404 and not a page.
     if (hasDist && page && !path.startsWith('/ws/') && !path.startsWith('/upload/')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
