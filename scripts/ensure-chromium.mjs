@@ -15,7 +15,7 @@ function find() {
 if (!find()) {
   const root = process.getuid?.() === 0;
   if (root && existsSync('/usr/bin/apt-get')) {
-    console.log('Chromium bulunamadı; Debian paketi kuruluyor (apt-get install chromium)...');
+    process.stdout.write('Chromium bulunamadı; Debian paketi kuruluyor (apt-get install chromium)...\n');
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
       stdio: 'inherit',
@@ -23,9 +23,9 @@ if (!find()) {
     });
   }
   if (!find()) {
-    console.error(
+    process.stderr.write(
       'Tarayıcı testleri için Chromium gerekli. Kurun (Debian: sudo apt-get install chromium) ' +
-        'ya da yolunu CHROMIUM_PATH ile verin.',
+        'ya da yolunu CHROMIUM_PATH ile verin.\n',
     );
     process.exit(1);
   }
