@@ -11,11 +11,10 @@ export const CHUNK = 2;
 
 /**
  * Cards drawn per frame. Each new card is laid out in full in the frame after its drawing, so this
- * bounds that frame's layout as well as the drawing task. Every frame that draws cards pays a
- * fixed price besides (style, layout and paint of the list, a layer commit), so a few more cards
- * a frame drop fewer frames while scrolling than two a frame did; more still make one frame long.
+ * bounds that frame's layout as well as the drawing task. Eight a frame dropped half as many
+ * frames while scrolling, but made tasks of 60-110 ms on showcase switches and page appends.
  */
-export const CARDS_PER_FRAME = 8;
+export const CARDS_PER_FRAME = 2;
 
 /**
  * Chunks after the first one draw a frame at a time, so a long list never blocks the screen in
