@@ -157,7 +157,9 @@ export class Shell {
     const shown = this.nav.shown;
     const mounted = shown && this.mounted.get(shown);
     if (shown && mounted) drawPart(() => this.screenView(shown, mounted), mounted.container);
-    this.frame.drawChrome(mounted ? { pushed: mounted.pushed, footer: Boolean(mounted.module.footer) } : undefined);
+    this.frame.drawChrome(
+      mounted ? { pushed: mounted.pushed, footer: Boolean(mounted.module.footer) } : undefined,
+    );
     this.overlays.draw(this.frame.module);
   }
 
