@@ -262,3 +262,32 @@ describe('the buttons of the catalogue screens', () => {
     expect(unnamed).toEqual([]);
   });
 });
+
+/** What makes a "Geri" look as it does, bar colours apart. */
+async function backLook(page: Page, name: string) {
+  return screen(page)
+    .getByRole('button', { name, exact: true })
+    .evaluate((button) => {
+      const style = getComputedStyle(button);
+      const icon = button.querySelector('svg')!.getBoundingClientRect();
+      return {
+        text: button.textContent!.trim(),
+        font: `${style.fontSize} ${style.fontWeight} ${style.fontFamily}`,
+        height: button.getBoundingClientRect().height,
+        padding: `${style.paddingLeft} ${style.paddingRight}`,
+        radius: style.borderRadius,
+        icon: [icon.width, icon.height],
+      };
+    });
+}
+
+describe('"Geri"', () => {
+  it('looks the same in the category bar as in the title bar of a pushed screen', async () => {
+    const { page } = stand;
+    await openHammers(page);
+    const level = await backLook(page, 'Geri, bir üst kategori');
+    await productCards(page).first().locator('.pc-body').click();
+    await shownScreen(page, 'app.product');
+    expect(await backLook(page, 'Geri')).toEqual(level);
+  });
+});

@@ -9,7 +9,6 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { addIcons } from 'ionicons';
 import {
-  arrowBack,
   barChartOutline,
   cardOutline,
   cart,
@@ -27,6 +26,7 @@ import {
 import { html, nothing } from 'lit-html';
 import logoWhite from '../assets/logo-white.svg';
 import logo from '../assets/logo.svg';
+import { backButton } from './backButton';
 import { inlineIcon } from './inlineIcon';
 import { isTrue } from '../services/truth';
 import type { AppState } from './AppState';
@@ -116,9 +116,7 @@ export const titleBar = (pushed: boolean, actions: FrameActions, end: unknown) =
     <div class="frame-bar-start">
       ${
         pushed
-          ? html`<button type="button" class="frame-bar-button" @click=${actions.back}>
-              ${inlineIcon(arrowBack)}Geri
-            </button>`
+          ? backButton(actions.back)
           : html`<button type="button" class="frame-bar-button" @click=${actions.openMenu}>
               ${inlineIcon(menu)}Menü
             </button>`

@@ -4,19 +4,20 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { chevronBack, refreshOutline } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { cardList } from '../catalogue/cardList';
 import { infiniteScroll, listFooter } from '../catalogue/listFooter';
 import type { CardActions } from '../catalogue/productCard';
 import { chunkedRows } from '../catalogue/rowChunks';
 import { CategoryCtrl } from '../controllers/CategoryCtrl';
+import { backButton } from '../shell/backButton';
 import { defineScreen } from '../shell/context';
 import { loadFailure, retryRow } from './loadFailure';
 import './category.css';
 
 for (const define of [defineButton, defineIcon, defineItem, defineLabel, defineList]) define();
-addIcons({ 'category-refresh': refreshOutline, 'category-back': chevronBack });
+addIcons({ 'category-refresh': refreshOutline });
 
 function cardActions(ctrl: CategoryCtrl): CardActions {
   return {
@@ -26,17 +27,10 @@ function cardActions(ctrl: CategoryCtrl): CardActions {
   };
 }
 
-// The frame's own "Geri" may show too when the screen was pushed, so this one names its level.
+// The title bar's "Geri" may show too when the screen was pushed, so this one names its level.
 const subHeader = (ctrl: CategoryCtrl) => html`
   <div class="category-bar">
-    <ion-button
-      fill="clear"
-      class="category-bar-button"
-      aria-label="Geri, bir üst kategori"
-      @click=${() => ctrl.change_depth_back()}
-    >
-      <ion-icon slot="start" name="category-back" aria-hidden="true"></ion-icon>Geri
-    </ion-button>
+    ${backButton(() => ctrl.change_depth_back(), 'Geri, bir üst kategori')}
     <h2 class="category-title">${ctrl.title}</h2>
     ${
       ctrl.is_list
