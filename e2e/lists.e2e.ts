@@ -1,7 +1,10 @@
 import { describe, it } from 'vitest';
 import {
+  closeAnnouncement,
   DEMO,
   dismissAlert,
+  fillLogin,
+  openApp,
   expect,
   painted,
   pickMenuRow,
@@ -12,6 +15,7 @@ import {
   signIn,
   visibleScreen,
 } from './app';
+import { isTrue } from '../src/services/truth';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
@@ -174,6 +178,25 @@ describe('a load that fails', () => {
         await expect(productCards(page).count()).resolves.toBeGreaterThan(0);
       },
     ],
+    [
+      'the home screen',
+      'get_main_list',
+      async (page: Page) => {
+        await openApp(page, stand.url);
+        await fillLogin(page, DEMO.full, DEMO.password);
+        await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+        await shownScreen(page, 'app.main');
+      },
+      {
+        title: 'Anasayfa',
+        text: 'Anasayfa Yüklenemedi, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      },
+      'Anasayfa Yüklenemedi.',
+      async (page: Page, answer: Record<string, unknown>) => {
+        await closeAnnouncement(page, isTrue(answer.announce));
+        await productCards(page).first().waitFor();
+      },
+    ],
   ])(
     'of %s shows what failed and "Tekrar Dene", which loads it',
     async (_name, method, open, popup, said, loaded) => {
@@ -182,10 +205,9 @@ describe('a load that fails', () => {
       await open(page);
       await expect(dismissAlert(page)).resolves.toEqual(popup);
       await expect(screen(page).getByText(said).isVisible()).resolves.toBe(true);
-      const again = page.waitForRequest((req) => req.url().endsWith(`/ws/mobile/${method}`));
+      const again = page.waitForResponse((res) => res.url().endsWith(`/ws/mobile/${method}`));
       await retry(page).click();
-      await again;
-      await loaded(page);
+      await loaded(page, (await (await again).json()) as Record<string, unknown>);
       await expect(screen(page).getByText(said).count()).resolves.toBe(0);
     },
   );
@@ -289,5 +311,35 @@ describe('"Geri"', () => {
     await productCards(page).first().locator('.pc-body').click();
     await shownScreen(page, 'app.product');
     expect(await backLook(page, 'Geri')).toEqual(level);
+  });
+});
+
+describe('a suggestion group of 20,000 rows', () => {
+  it('shows its first rows before the rest are drawn, and a tap on one opens its product', async () => {
+    const { page } = stand;
+    const extra = Array.from({ length: 20_000 }, (_, i) => ({ a: `EK-${i}`, b: `Ek Öneri ${i}` }));
+    let first: { a?: string; b?: string } = {};
+    await changeAnswer(page, 'get_live', (answer) => {
+      const groups = answer.data as Record<string, Array<{ a?: string; b?: string }>>;
+      first = groups.product[0];
+      return { ...answer, data: { ...groups, product: [...groups.product, ...extra] } };
+    });
+    await signIn(page, stand.url, DEMO.full);
+    const answered = page.waitForResponse(
+      (res) =>
+        res.url().endsWith('/ws/mobile/get_live') && fields(res.request().postData()).get('q') === 'vida',
+    );
+    await screen(page).locator('.search-field').pressSequentially('vida');
+    await answered;
+    const firstSeen = await page.waitForFunction(() => {
+      const n = document.querySelectorAll('[data-shown] .suggestion-row').length;
+      return n > 0 ? n : false;
+    });
+    expect(await firstSeen.jsonValue()).toBeLessThan(20_000);
+
+    const opened = page.waitForRequest((req) => req.url().endsWith('/ws/mobile/get_product'));
+    await screen(page).locator('.suggestion-row', { hasText: first.b! }).first().click();
+    expect(fields((await opened).postData()).get('code')).toBe(first.a);
+    await shownScreen(page, 'app.product');
   });
 });
