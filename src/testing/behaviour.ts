@@ -30,6 +30,8 @@ export interface Screen<C> {
   root: HTMLElement;
   /** Methods of the requests sent so far, in order. */
   sent: string[];
+  /** The next request of this method gets this answer instead of its good one. */
+  answer(method: string, json: unknown): void;
   /** Lets every outcome, redraw and follow-up request under way come to rest. */
   settle(): Promise<void>;
 }
@@ -46,6 +48,11 @@ export interface CallCase<C> {
   trigger(screen: Screen<C>): unknown;
   /** Shows that the good answer took effect (drawn, navigated, confirmed). */
   drawn(screen: Screen<C>): void;
+  /**
+   * Rows of each list in the long-list case, when not 10,000: only while a part of the screen
+   * that is not the controller's still draws a long list at once, so that the run ends.
+   */
+  longRows?: number;
 }
 
 export interface ScreenCase<C extends Lifecycle> {
@@ -68,7 +75,9 @@ export type Reply =
   | { text: string; status?: number }
   | { status: number; json?: unknown; location?: string }
   | { network: true }
-  | { never: true };
+  | { never: true }
+  /** Arrives well after the time limit. */
+  | { late: unknown };
 
 const BAD_WORDS = /NaN|undefined|\[object Object\]/;
 
@@ -99,6 +108,10 @@ class RoutedHttp {
     const reply = this.queues.get(method)?.shift() ?? { json: this.good[method] ?? { result: true } };
     if ('network' in reply) throw new Error('network down');
     if ('never' in reply) return new Promise<HttpResponse>(() => {});
+    if ('late' in reply)
+      return new Promise<HttpResponse>((resolve) =>
+        setTimeout(() => resolve({ status: 200, body: JSON.stringify(reply.late) }), 2 * TIME_LIMIT_MS),
+      );
     if ('text' in reply) return { status: reply.status ?? 200, body: reply.text };
     if ('json' in reply && !('status' in reply)) return { status: 200, body: JSON.stringify(reply.json) };
     return { status: reply.status, body: JSON.stringify(reply.json ?? { result: true }) };
@@ -107,7 +120,23 @@ class RoutedHttp {
 
 /** Values of the wrong type for any field; no text among them carries a bad word itself. */
 const wrongValue: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constantFrom<unknown>(null, true, false, 0, -1, 1.5, 1e21, 1e-7, 2 ** 53 + 2, '', ' ', '0', 'x', '1e3', '0x1A'),
+  fc.constantFrom<unknown>(
+    null,
+    true,
+    false,
+    0,
+    -1,
+    1.5,
+    1e21,
+    1e-7,
+    2 ** 53 + 2,
+    '',
+    ' ',
+    '0',
+    'x',
+    '1e3',
+    '0x1A',
+  ),
   fc.constantFrom<unknown>('Ş', 'toString', '__proto__', 'constructor'),
   fc.constant([]),
   fc.constant({}),
@@ -130,7 +159,10 @@ export function brokenLike(good: unknown, depth = 0): fc.Arbitrary<unknown> {
   if (Array.isArray(good)) {
     const row: unknown = good[0] ?? {};
     return fc.oneof(
-      { weight: 4, arbitrary: fc.array(deeper ? brokenLike(row, depth + 1) : fc.constant(row), { maxLength: 4 }) },
+      {
+        weight: 4,
+        arbitrary: fc.array(deeper ? brokenLike(row, depth + 1) : fc.constant(row), { maxLength: 4 }),
+      },
       { weight: 1, arbitrary: deeper ? brokenLike(row, depth + 1) : wrongValue },
       { weight: 1, arbitrary: wrongValue },
     );
@@ -146,7 +178,11 @@ export function brokenLike(good: unknown, depth = 0): fc.Arbitrary<unknown> {
         .map((v) => [key, v] as const),
     );
     const record = fc
-      .tuple(fc.tuple(...fields), fc.option(wrongValue, { nil: MISSING }), fc.option(wrongValue, { nil: MISSING }))
+      .tuple(
+        fc.tuple(...fields),
+        fc.option(wrongValue, { nil: MISSING }),
+        fc.option(wrongValue, { nil: MISSING }),
+      )
       .map(([entries, proto, toString]) => {
         const out: Record<string, unknown> = {};
         for (const [key, value] of entries) if (value !== MISSING) out[key] = value;
@@ -164,11 +200,24 @@ export function brokenLike(good: unknown, depth = 0): fc.Arbitrary<unknown> {
 
 const MISSING = Symbol('missing');
 
+/** Resolves once every toolkit component under root has drawn itself. */
+function started(root: HTMLElement): Promise<unknown> {
+  const elements = [...root.querySelectorAll('*')] as Array<
+    Element & { componentOnReady?: () => Promise<unknown> }
+  >;
+  return Promise.all(elements.map((el) => el.componentOnReady?.()));
+}
+
 /** A copy with `result` true; own keys are copied as they are, `__proto__` included. */
 function accept(answer: Record<string, unknown>): Record<string, unknown> {
   const copy: Record<string, unknown> = {};
   for (const key of Object.keys(answer))
-    Object.defineProperty(copy, key, { value: answer[key], enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(copy, key, {
+      value: answer[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   copy.result = true;
   return copy;
 }
@@ -179,13 +228,17 @@ export function brokenAnswer(good: unknown): fc.Arbitrary<unknown> {
   return fc.oneof({ weight: 3, arbitrary: accepted }, { weight: 1, arbitrary: brokenLike(good) });
 }
 
-/** Every list of the answer, at any depth, as 10,000 copies of its first row. */
+/**
+ * Every list of the answer as 10,000 copies of its first row. Within a list only the first row's
+ * lists grow too: a list of 10,000 lists of 10,000 rows is no answer, but a body of gigabytes.
+ */
 export function longLists(good: unknown, rows = 10_000): unknown {
   if (Array.isArray(good)) {
-    const row = longLists(good[0] ?? {}, rows);
-    return Array.from({ length: rows }, () => row);
+    const row: unknown = good[0] ?? {};
+    return [longLists(row, rows), ...Array.from({ length: rows - 1 }, () => row)];
   }
-  if (isRecord(good)) return Object.fromEntries(Object.entries(good).map(([k, v]) => [k, longLists(v, rows)]));
+  if (isRecord(good))
+    return Object.fromEntries(Object.entries(good).map(([k, v]) => [k, longLists(v, rows)]));
   return good;
 }
 
@@ -246,6 +299,7 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
       root,
       http,
       sent: http.sent,
+      answer: (method: string, json: unknown) => http.queue(method, { json }),
       settle,
       draw: () => {
         render(content(ctrl), parts[0]);
@@ -297,7 +351,10 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
     try {
       await call.arrange?.(screen);
       screen.http.queue(call.method, reply);
-      await expectIntact(screen, Promise.resolve().then(() => call.trigger(screen)));
+      await expectIntact(
+        screen,
+        Promise.resolve().then(() => call.trigger(screen)),
+      );
       await expectUsable(screen, call);
     } finally {
       close(screen);
@@ -315,8 +372,8 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
           );
         });
 
-        it('survives every list of its answer holding 10,000 rows', async () => {
-          await feed(call, { json: longLists(call.good) });
+        it(`survives every list of its answer holding ${(call.longRows ?? 10_000).toLocaleString('en')} rows`, async () => {
+          await feed(call, { json: longLists(call.good, call.longRows) });
         });
 
         it.each(FAILURES)('survives %s', async (_name, reply) => {
@@ -330,10 +387,30 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
           fakeClock.on = true;
           try {
             await call.arrange?.(screen);
-            screen.http.queue(call.method, { never: true });
+            screen.http.queue(call.method, { late: call.good });
             const run = Promise.resolve().then(() => call.trigger(screen));
             await vi.advanceTimersByTimeAsync(TIME_LIMIT_MS);
             await expectIntact(screen, run);
+            // Text, not markup, once the toolkit's components have started: they add classes and
+            // labels of their own as they start.
+            const shown = async () => {
+              screen.draw();
+              await started(screen.root);
+              return screen.root.textContent;
+            };
+            const before = {
+              text: await shown(),
+              events: screen.ctx.fakeUi.events.length,
+              sent: screen.sent.length,
+            };
+            await vi.advanceTimersByTimeAsync(2 * TIME_LIMIT_MS);
+            await settle();
+            const after = {
+              text: await shown(),
+              events: screen.ctx.fakeUi.events.length,
+              sent: screen.sent.length,
+            };
+            expect(after).toEqual(before);
           } finally {
             fakeClock.on = false;
             vi.useRealTimers();
