@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testContext } from '../testing/context';
+import { testContext, type TestContext } from '../testing/context';
 import { LoginCtrl } from './LoginCtrl';
 
 const DIGEST_1234 = '81dc9bdb52d04dc20036dbd8313ed055';
@@ -188,4 +188,68 @@ describe('dealer application and password reset', () => {
       },
     ]);
   });
+});
+
+const refuse = async () => {
+  throw new Error('QuotaExceededError');
+};
+
+describe('a store that fails', () => {
+  it.each<[string, (ctx: TestContext) => void]>([
+    [
+      'the store throws on reading',
+      (ctx) =>
+        (ctx.store.get = () => {
+          throw new Error('SecurityError');
+        }),
+    ],
+    ['the store rejects reading', (ctx) => (ctx.store.get = refuse)],
+    ['the protected store rejects reading', (ctx) => (ctx.secrets.get = refuse)],
+    ['the orientation lock is refused', (ctx) => (ctx.platform.display.lockOrientation = refuse)],
+  ])('%s: the login screen still comes up, empty', async (_name, breakIt) => {
+    const ctx = testContext({ stored: { mail: 'son@bayi.tr' } });
+    breakIt(ctx);
+    const ctrl = new LoginCtrl(ctx);
+    await ctrl.setUp();
+    await ctrl.onEnter();
+    expect(ctx.fakeNav.log).toEqual(['clear']);
+    expect(ctx.state.device_id).toBe('9001509');
+    expect(ctrl.password).toBe('');
+    expect(typeof ctrl.mail).toBe('string');
+  });
+
+  const NOT_SAVED = {
+    kind: 'alert',
+    title: 'Kullanıcı Girişi',
+    text: 'Giriş Bilgileriniz Bu Telefona Kaydedilemedi. Uygulamanın Bir Sonraki Açılışında Yeniden Giriş Yapmanız Gerekecek.',
+  };
+
+  it.each<[string, (ctx: TestContext) => void]>([
+    [
+      'the mail',
+      (ctx) =>
+        (ctx.store.set = async (key, value) =>
+          key === 'mail' ? refuse() : void (ctx.store.data[key] = value)),
+    ],
+    [
+      'the user id',
+      (ctx) =>
+        (ctx.store.set = async (key, value) =>
+          key === 'user_id' ? refuse() : void (ctx.store.data[key] = value)),
+    ],
+    ['the password digest', (ctx) => (ctx.secrets.set = refuse)],
+  ])(
+    'cannot save %s after a good login: says so, goes on, and the next start asks again',
+    async (_name, breakIt) => {
+      const { ctx, ctrl } = await started({ is_logged: 'true', user_id: '7', mail: 'eski@bayi.tr' });
+      ctx.fakeNav.log = [];
+      breakIt(ctx);
+      ctx.http.answer({ result: true, user_id: 42 });
+      await ctrl.check_login('yeni@bayi.tr', '1234');
+      expect(ctx.fakeUi.alerts()).toEqual([NOT_SAVED]);
+      expect(ctx.fakeNav.log).toEqual(['root app.main']);
+      expect(ctx.state).toMatchObject({ user_id: '42', password: DIGEST_1234 });
+      expect(ctx.store.data.is_logged).toBe('false');
+    },
+  );
 });

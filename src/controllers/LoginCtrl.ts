@@ -4,6 +4,17 @@ import type { ScreenContext } from '../shell/context';
 import { fieldText, isBlank } from '../shell/forms';
 
 const TITLE = 'Kullanıcı Girişi';
+const NOT_SAVED =
+  'Giriş Bilgileriniz Bu Telefona Kaydedilemedi. Uygulamanın Bir Sonraki Açılışında Yeniden Giriş Yapmanız Gerekecek.';
+
+/** A display setting the platform refuses leaves the screen as it is; it must still come up. */
+async function attempt(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    /* the screen works without it */
+  }
+}
 
 export class LoginCtrl {
   /** Raw contents of the two fields; `undefined` is a field never touched. */
@@ -21,12 +32,12 @@ export class LoginCtrl {
       );
       if (!nav.isShown('login')) nav.toLogin();
     });
-    await platform.display.lockOrientation('portrait');
+    await attempt(() => platform.display.lockOrientation('portrait'));
     // The first request of a run must already carry the device identifier.
     state.device_id = deviceIdentifier(await platform.device.uuid());
     state.cart_count = 0;
     state.notification_count = 0;
-    await platform.display.enableImmersiveMode();
+    await attempt(() => platform.display.enableImmersiveMode());
     const stored = await login.read();
     if (stored.is_logged === 'true') {
       state.user_id = stored.user_id ?? undefined;
@@ -69,7 +80,14 @@ export class LoginCtrl {
         const userId = textOf(answer.user_id);
         state.user_id = userId;
         state.password = digest;
-        await login.saveLogin(address, digest, userId);
+        try {
+          await login.saveLogin(address, digest, userId);
+        } catch {
+          // The dealer is logged in all the same; only the next start cannot know it, and a half
+          // written login must not log the last dealer in automatically.
+          await login.markLoggedOut();
+          void ui.alert(TITLE, NOT_SAVED);
+        }
         nav.root('app.main');
       },
     });

@@ -7,7 +7,20 @@ export interface StoredLogin {
   is_logged: string | null;
 }
 
-/** The entries that outlive the app: three plain ones, the password digest in the protected store. */
+/** A store that cannot be read (full, blocked, broken) counts as holding nothing. */
+async function orNull(read: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The entries that outlive the app: three plain ones, the password digest in the protected store.
+ * Reads never fail, so a broken store still lets the login screen come up; saving does, so the
+ * dealer can be told.
+ */
 export class LoginStore {
   constructor(
     private readonly store: KeyValueStore,
@@ -21,24 +34,29 @@ export class LoginStore {
     await this.store.set('is_logged', 'true');
   }
 
+  /** At best: a store that fails here leaves the last stored login as it was. */
   async markLoggedOut(): Promise<void> {
-    await this.store.set('is_logged', 'false');
+    try {
+      await this.store.set('is_logged', 'false');
+    } catch {
+      /* nothing more a store that refuses writes lets us do */
+    }
   }
 
   mail(): Promise<string | null> {
-    return this.store.get('mail');
+    return orNull(() => this.store.get('mail'));
   }
 
   isLogged(): Promise<string | null> {
-    return this.store.get('is_logged');
+    return orNull(() => this.store.get('is_logged'));
   }
 
   async read(): Promise<StoredLogin> {
     return {
-      mail: await this.store.get('mail'),
-      user_id: await this.store.get('user_id'),
-      password: await this.credentials.get('password'),
-      is_logged: await this.store.get('is_logged'),
+      mail: await this.mail(),
+      user_id: await orNull(() => this.store.get('user_id')),
+      password: await orNull(() => this.credentials.get('password')),
+      is_logged: await this.isLogged(),
     };
   }
 }
