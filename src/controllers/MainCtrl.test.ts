@@ -220,6 +220,20 @@ describe('push registration and home search', () => {
     expect(ctx.fakeUi.events).toEqual([]);
   });
 
+  it('hears renewed tokens once however often it is entered, and no more once discarded', async () => {
+    const ctx = testContext();
+    ctx.http.answer({ result: true }).answer({ result: true });
+    const ctrl = new MainCtrl(ctx);
+    for (let entry = 0; entry < 3; entry++) ctrl.onEnter();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.push.listeners).toHaveLength(1);
+    ctx.push.listeners[0]('tok-1');
+    ctrl.onDiscard();
+    expect(ctx.push.listeners).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.http.requests.map((r) => ctx.http.callFields(r).token)).toEqual(['tok-1']);
+  });
+
   it('sends nothing where push gives no token', async () => {
     const ctx = testContext();
     await new MainCtrl(ctx).start_firebase();

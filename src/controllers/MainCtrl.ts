@@ -36,6 +36,7 @@ export class MainCtrl {
   /** Set while the last home load failed, so the screen can offer it again. */
   load_failed = false;
   private readonly cards: CardOperations;
+  private stopTokens?: () => void;
 
   constructor(private readonly ctx: ScreenContext) {
     this.bar = new SearchBar(ctx);
@@ -75,15 +76,23 @@ export class MainCtrl {
     void platform.display.enableImmersiveMode();
   }
 
-  /** Registers for push on every entry; a platform without push gives no token and sends nothing. */
+  /**
+   * Registers for push on every entry; a platform without push gives no token and sends nothing.
+   * Renewed tokens are heard once, however often the screen is entered, until it is discarded.
+   */
   async start_firebase(): Promise<void> {
     const { push } = this.ctx.platform;
     void push.requestPermission();
     const send = (token: string) =>
       void this.ctx.call({ method: 'set_notification_token', fields: [['token', token]], silent: true });
-    push.onTokenChange(send);
+    this.stopTokens ??= push.onTokenChange(send);
     const token = await push.getToken();
     if (token) send(token);
+  }
+
+  onDiscard(): void {
+    this.stopTokens?.();
+    this.stopTokens = undefined;
   }
 
   select(index: number): void {

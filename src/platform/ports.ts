@@ -47,7 +47,8 @@ export interface PushPort {
   requestPermission(): Promise<void>;
   /** The current registration token, or undefined where push is unavailable. */
   getToken(): Promise<string | undefined>;
-  onTokenChange(listener: (token: string) => void): void;
+  /** Hears each renewed token until the returned function is called. */
+  onTokenChange(listener: (token: string) => void): () => void;
 }
 
 export interface ScanOptions {

@@ -84,7 +84,13 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
     push: {
       requestPermission: async () => void calls.push('push permission'),
       getToken: async () => push.tokens.shift(),
-      onTokenChange: (listener) => void push.listeners.push(listener),
+      onTokenChange: (listener) => {
+        push.listeners.push(listener);
+        return () => {
+          const at = push.listeners.indexOf(listener);
+          if (at >= 0) push.listeners.splice(at, 1);
+        };
+      },
     },
     barcode: scanner,
   };

@@ -7,7 +7,9 @@ export const noPush: PushPort = {
   async getToken() {
     return undefined;
   },
-  onTokenChange() {},
+  onTokenChange() {
+    return () => {};
+  },
 };
 
 /** Firebase web messaging; its code loads only when a configuration is present. */
@@ -49,6 +51,8 @@ export function firebasePush(config: FirebaseWebConfig): PushPort {
     },
     // The web SDK reports no token changes; the home screen asks for the token on every entry,
     // which hands over a renewed one.
-    onTokenChange() {},
+    onTokenChange() {
+      return () => {};
+    },
   };
 }
