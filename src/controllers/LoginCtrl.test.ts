@@ -57,6 +57,25 @@ describe('login start', () => {
     expect(ctrl.password).toBe('');
   });
 
+  it.each<[string, (ctx: TestContext) => void]>([
+    ['on a screen of the menu frame', (ctx) => (ctx.fakeNav.shownState = 'app.main')],
+    ['while the home screen is still on its way', (ctx) => (ctx.fakeNav.navigating = true)],
+  ])('goes back to the login screen when offline %s', async (_name, place) => {
+    const { ctx } = await started();
+    place(ctx);
+    ctx.offline[0]();
+    expect(ctx.fakeNav.log.at(-1)).toBe('login');
+  });
+
+  it('takes the announcement and the image viewer away, so that the popup shows above', async () => {
+    const { ctx } = await started();
+    ctx.fakeNav.shownState = 'app.main';
+    ctx.viewer.open('https://cdn.example.tr/p/v1.jpg');
+    ctx.offline[0]();
+    expect(ctx.viewer.address).toBeUndefined();
+    expect(ctx.fakeUi.events.map((e) => e.kind)).toEqual(['drop announcement', 'alert']);
+  });
+
   it('answers the offline event with its popup and the login screen', async () => {
     const { ctx } = await started();
     ctx.fakeNav.shownState = 'app.cart';

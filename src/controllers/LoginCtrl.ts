@@ -24,13 +24,17 @@ export class LoginCtrl {
   constructor(private readonly ctx: ScreenContext) {}
 
   async setUp(): Promise<void> {
-    const { platform, state, nav, ui, login } = this.ctx;
+    const { platform, state, nav, ui, login, viewer } = this.ctx;
     platform.network.onOffline(() => {
+      // Both lie above the popups, and neither may stay over the login screen.
+      ui.dropAnnouncement();
+      viewer.close();
       void ui.alert(
         'Internet Bağlantı Hatası',
         'Internet bağlantınız kesildi. Giriş sayfasına yönlendiriliyorsunuz.',
       );
-      if (!nav.isShown('login')) nav.toLogin();
+      // The login screen still shows while the home screen is on its way: it must not arrive.
+      if (nav.navigating || !nav.isShown('login')) nav.toLogin();
     });
     await attempt(() => platform.display.lockOrientation('portrait'));
     // The first request of a run must already carry the device identifier.

@@ -18,6 +18,8 @@ export const TEST_SETTINGS = {
 export class FakeNav {
   log: string[] = [];
   shownState = 'login';
+  /** A navigation is asked for and has not finished. */
+  navigating = false;
   root(state: string) {
     this.log.push(`root ${state}`);
     this.shownState = state;
