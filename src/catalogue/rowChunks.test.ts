@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { html, render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chunkedRows, ROWS_PER_CHUNK, rowsPending } from './rowChunks';
+import { chunkedRows, EAGER_CHUNKS, ROWS_PER_CHUNK, rowsPending } from './rowChunks';
+
+const FIRST = EAGER_CHUNKS * ROWS_PER_CHUNK;
 
 let container: HTMLElement;
 const names = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
@@ -31,14 +33,15 @@ afterEach(() => {
 });
 
 describe('a long list of rows', () => {
-  it('draws its first chunk at once and one more a frame, in order, each row tappable', async () => {
+  it('draws its first chunks at once and one more a frame, in order, each row tappable', async () => {
     const owner = {};
-    const rows = names(ROWS_PER_CHUNK * 3 + 5, 'K');
+    const rows = names(FIRST + ROWS_PER_CHUNK * 40 + 5, 'K');
     const tapped: string[] = [];
     draw(owner, rows, tapped);
-    expect(shown()).toEqual(rows.slice(0, ROWS_PER_CHUNK));
+    expect(shown()).toEqual(rows.slice(0, FIRST));
     await pass(20);
-    expect(shown()).toEqual(rows.slice(0, ROWS_PER_CHUNK * 2));
+    expect(shown()).toEqual(rows.slice(0, FIRST + ROWS_PER_CHUNK));
+    await pass(1000);
     await pass(100);
     expect(shown()).toEqual(rows);
     expect(rowsPending(owner)).toBe(false);
@@ -46,10 +49,10 @@ describe('a long list of rows', () => {
     expect(tapped).toEqual([rows[rows.length - 1]]);
   });
 
-  it('keeps a task for 20,000 rows to one chunk, and the rest waits for later frames', () => {
+  it('keeps a task for 20,000 rows to the first chunks, and the rest waits for later frames', () => {
     const owner = {};
     draw(owner, names(20_000, 'K'));
-    expect(shown()).toHaveLength(ROWS_PER_CHUNK);
+    expect(shown()).toHaveLength(FIRST);
     expect(rowsPending(owner)).toBe(true);
   });
 
@@ -58,11 +61,11 @@ describe('a long list of rows', () => {
     ['halfway', 40],
   ])('replaces a half-drawn list %s with the next one, never mixing the two', async (_when, ms) => {
     const owner = {};
-    draw(owner, names(ROWS_PER_CHUNK * 6, 'Eski '));
+    draw(owner, names(FIRST + ROWS_PER_CHUNK * 6, 'Eski '));
     await pass(ms);
-    const next = names(ROWS_PER_CHUNK * 2 + 1, 'Yeni ');
+    const next = names(FIRST + ROWS_PER_CHUNK * 2 + 1, 'Yeni ');
     draw(owner, next);
-    expect(shown()).toEqual(next.slice(0, ROWS_PER_CHUNK));
+    expect(shown()).toEqual(next.slice(0, FIRST));
     await pass(200);
     expect(shown()).toEqual(next);
     expect(rowsPending(owner)).toBe(false);
@@ -84,7 +87,7 @@ describe('a long list of rows', () => {
     document.body.append(other);
     render(html`${chunkedRows({}, names(ROWS_PER_CHUNK * 50, 'B'), (n) => html`<i>${n}</i>`)}`, other);
     const owner = {};
-    const rows = names(ROWS_PER_CHUNK * 2, 'K');
+    const rows = names(FIRST + ROWS_PER_CHUNK, 'K');
     draw(owner, rows);
     await pass(20);
     expect(shown()).toEqual(rows);
@@ -128,40 +131,45 @@ describe('a long list in a scroller that tells what is in view', () => {
       container,
     );
   }
-  const chunks = () => [...container.querySelectorAll<HTMLElement>('row-chunk')];
+  const blocks = () => [...container.querySelectorAll<HTMLElement>('row-block')];
+  const blockRows = (n: number) => [...blocks()[n].querySelectorAll('button')].map((b) => b.textContent);
+  const PER_BLOCK = 25 * ROWS_PER_CHUNK;
 
-  it('draws the chunks that come near, in turn, and lets far ones go keeping their place', async () => {
+  it('draws only the blocks that come near, a chunk a frame, and lets far ones go keeping their place', async () => {
     const owner = {};
-    const rows = names(ROWS_PER_CHUNK * 100, 'K');
+    const rows = names(PER_BLOCK * 4, 'K');
     drawIn(owner, rows);
     await pass(0);
     const observer = FakeObserver.last!;
-    expect(observer.watched.size).toBe(100);
+    expect(observer.watched.size).toBe(4);
     await pass(200);
-    expect(shown()).toEqual(rows.slice(0, ROWS_PER_CHUNK));
+    expect(shown()).toEqual(rows.slice(0, FIRST));
 
-    observer.near(chunks().slice(60, 62), true);
-    await pass(50);
-    expect(shown()).toEqual([
-      ...rows.slice(0, ROWS_PER_CHUNK),
-      ...rows.slice(ROWS_PER_CHUNK * 60, ROWS_PER_CHUNK * 62),
-    ]);
-
-    observer.near(chunks().slice(0, 1), false);
-    expect(shown()).toEqual(rows.slice(ROWS_PER_CHUNK * 60, ROWS_PER_CHUNK * 62));
-    expect(chunks()[0].style.height).not.toBe('');
-    observer.near(chunks().slice(0, 1), true);
+    observer.near(blocks().slice(2, 3), true);
     await pass(20);
-    expect(shown().slice(0, ROWS_PER_CHUNK)).toEqual(rows.slice(0, ROWS_PER_CHUNK));
+    expect(blockRows(2)).toEqual(rows.slice(PER_BLOCK * 2, PER_BLOCK * 2 + ROWS_PER_CHUNK));
+    await pass(1000);
+    expect(blockRows(2)).toEqual(rows.slice(PER_BLOCK * 2, PER_BLOCK * 3));
+    expect([blockRows(1), blockRows(3)]).toEqual([[], []]);
+
+    observer.near(blocks().slice(0, 1), false);
+    expect(blockRows(0)).toEqual([]);
+    expect(blocks()[0].querySelector<HTMLElement>('row-chunk')!.style.height).not.toBe('');
+    observer.near(blocks().slice(0, 1), true);
+    await pass(1000);
+    expect(blockRows(0)).toEqual(rows.slice(0, PER_BLOCK));
   });
 
-  it('forgets a chunk that came near when the next list replaces it', async () => {
+  it('forgets the chunks a block asked for when the next list replaces it', async () => {
     const owner = {};
-    drawIn(owner, names(ROWS_PER_CHUNK * 10, 'Eski '));
+    drawIn(owner, names(PER_BLOCK * 3, 'Eski '));
     await pass(0);
-    FakeObserver.last!.near(chunks().slice(1, 5), true);
-    const next = names(ROWS_PER_CHUNK, 'Yeni ');
+    FakeObserver.last!.near(blocks().slice(1, 3), true);
+    await pass(20);
+    const next = names(FIRST + 3, 'Yeni ');
     drawIn(owner, next);
+    await pass(0);
+    FakeObserver.last!.near(blocks(), true);
     await pass(200);
     expect(shown()).toEqual(next);
     expect(rowsPending(owner)).toBe(false);

@@ -2,16 +2,22 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { DrawQueue } from '../shell/schedule';
 
-/** Rows of one chunk: the first one fills a phone's screen, so the top shows in the first task. */
-export const ROWS_PER_CHUNK = 25;
+/** Rows of one chunk: one chunk a frame stays short on a slow phone, toolkit rows being costly. */
+export const ROWS_PER_CHUNK = 8;
 
-/** Chunks drawn per frame after the first; a level of 20,000 rows then never blocks for long. */
+/** Chunks drawn in the first task: enough rows to fill a phone's screen. */
+export const EAGER_CHUNKS = 2;
+
+/** Chunks of one block; the browser watches blocks, not chunks, so 100,000 rows cost it little. */
+const CHUNKS_PER_BLOCK = 25;
+
+/** Chunks drawn per frame after the first ones. */
 const CHUNKS_PER_FRAME = 1;
 
 /** The height a chunk keeps until it is drawn. */
 const ROW_HEIGHT_GUESS = 52;
 
-/** Chunks this near the visible part of their scroller are drawn; further ones wait or let go. */
+/** Blocks this near the visible part of their scroller are drawn; further ones wait or let go. */
 const NEAR = '100% 0px';
 
 const queues = new WeakMap<object, DrawQueue>();
@@ -37,7 +43,7 @@ function observerFor(root: Element): IntersectionObserver {
   if (!observer) {
     observer = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) (e.target as RowChunk).near(e.isIntersecting);
+        for (const e of entries) (e.target as RowBlock).near(e.isIntersecting);
       },
       { root, rootMargin: NEAR },
     );
@@ -48,21 +54,19 @@ function observerFor(root: Element): IntersectionObserver {
 
 type Scroller = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
-/** The element a chunk scrolls in: a marked one, or the screen's content. */
-async function scrollerOf(chunk: Element): Promise<Element | undefined> {
-  const marked = chunk.closest('[data-row-scroller]');
+/** The element a list scrolls in: a marked one, or the screen's content. */
+async function scrollerOf(el: Element): Promise<Element | undefined> {
+  const marked = el.closest('[data-row-scroller]');
   if (marked) return marked;
-  const content = chunk.closest<Scroller>('ion-content');
+  const content = el.closest<Scroller>('ion-content');
   return content?.getScrollElement ? content.getScrollElement() : undefined;
 }
 
+const watching = () => typeof IntersectionObserver !== 'undefined';
+
 type Draw = () => TemplateResult;
 
-/**
- * One slice of a long list. Where the browser tells what is in view, a chunk draws while it is
- * near the visible part and lets its rows go once it is far, keeping its height, so the page holds
- * about the same number of rows however long the list; elsewhere every chunk draws in its turn.
- */
+/** One slice of a long list, drawn in its turn, and let go (keeping its height) when far. */
 export class RowChunk extends HTMLElement {
   private content?: Draw;
   drawn = false;
@@ -70,8 +74,6 @@ export class RowChunk extends HTMLElement {
   /** Its number of rows, for the height it keeps until drawn. */
   size = 0;
   queue?: DrawQueue;
-  private watched = false;
-  private observer?: IntersectionObserver;
   private readonly job = () => this.draw();
 
   /** Set once per chunk: a chunk stands for one slice of one list, never for another. */
@@ -87,36 +89,21 @@ export class RowChunk extends HTMLElement {
 
   disconnectedCallback(): void {
     this.queue?.remove(this.job);
-    this.observer?.unobserve(this);
-    this.observer = undefined;
-    this.watched = false;
   }
 
   private start(): void {
-    if (this.eager || !this.queue) this.draw();
-    else if (!this.drawn) this.style.height = `${this.size * ROW_HEIGHT_GUESS}px`;
-    if (typeof IntersectionObserver === 'undefined') {
-      if (!this.drawn) this.queue?.add(this.job);
-      return;
-    }
-    if (this.watched) return;
-    this.watched = true;
-    void scrollerOf(this).then((root) => {
-      if (!this.isConnected || !this.watched) return;
-      if (!root) {
-        if (!this.drawn) this.queue?.add(this.job);
-        return;
-      }
-      this.observer = observerFor(root);
-      this.observer.observe(this);
-    });
+    if (this.drawn) return;
+    if (this.eager || !this.queue) return this.draw();
+    this.style.height = `${this.size * ROW_HEIGHT_GUESS}px`;
+    // Where the browser tells what is in view, the chunk's block asks for it when near.
+    if (!watching()) this.want();
   }
 
-  near(isNear: boolean): void {
-    if (isNear) {
-      if (!this.drawn) this.queue?.add(this.job);
-      return;
-    }
+  want(): void {
+    if (!this.drawn && this.content) this.queue?.add(this.job);
+  }
+
+  park(): void {
     this.queue?.remove(this.job);
     if (!this.drawn) return;
     // Its place in the list stays while it is empty.
@@ -133,7 +120,69 @@ export class RowChunk extends HTMLElement {
   }
 }
 
+/**
+ * Chunks watched together: a block near the visible part of its scroller makes its chunks and
+ * draws them in turn, a far one lets them go, so the page holds about the same number of rows
+ * however long the list, and a long list costs its first task only the blocks' empty boxes.
+ * Where the browser does not tell what is in view, every block makes its chunks at once and
+ * each chunk draws in its turn.
+ */
+export class RowBlock extends HTMLElement {
+  private content?: Draw;
+  private filled = false;
+  /** The block holds the first rows, drawn at once. */
+  eager = false;
+  /** Its number of rows, for the height it keeps until its chunks are made. */
+  size = 0;
+  private observer?: IntersectionObserver;
+
+  /** Set once per block, like a chunk's rows. */
+  set chunks(content: Draw) {
+    if (this.content) return;
+    this.content = content;
+    if (this.isConnected) this.start();
+  }
+
+  connectedCallback(): void {
+    if (this.content) this.start();
+  }
+
+  disconnectedCallback(): void {
+    this.observer?.unobserve(this);
+    this.observer = undefined;
+  }
+
+  private start(): void {
+    if (this.eager || !watching()) this.fill();
+    else if (!this.filled) this.style.height = `${this.size * ROW_HEIGHT_GUESS}px`;
+    if (!watching() || this.observer) return;
+    void scrollerOf(this).then((root) => {
+      if (!this.isConnected || this.observer) return;
+      if (!root) return this.near(true);
+      this.observer = observerFor(root);
+      this.observer.observe(this);
+    });
+  }
+
+  private fill(): void {
+    if (this.filled || !this.content) return;
+    this.filled = true;
+    render(this.content(), this);
+    this.style.height = '';
+  }
+
+  near(isNear: boolean): void {
+    if (isNear) this.fill();
+    for (const chunk of this.children) {
+      if (!(chunk instanceof RowChunk)) continue;
+      if (isNear) chunk.want();
+      else chunk.park();
+    }
+  }
+}
+
 if (!customElements.get('row-chunk')) customElements.define('row-chunk', RowChunk);
+if (!customElements.get('row-block')) customElements.define('row-block', RowBlock);
 
 /** Slices keep their identity while their list does, so a redraw keeps the chunks drawn so far. */
 const sliced = new WeakMap<readonly unknown[], unknown[][]>();
@@ -149,26 +198,47 @@ function slicesOf<T>(rows: readonly T[]): T[][] {
   return slices;
 }
 
+function blocksOf<T>(slices: T[][]): T[][][] {
+  const blocks: T[][][] = [];
+  for (let start = 0; start < slices.length; start += CHUNKS_PER_BLOCK)
+    blocks.push(slices.slice(start, start + CHUNKS_PER_BLOCK));
+  return blocks;
+}
+
+/** Blocks keep their identity while their list does, as slices do. */
+const blocked = new WeakMap<readonly unknown[], unknown[][][]>();
+
 /**
- * A long list of rows drawn in chunks: the first at once, the others a frame at a time in their
- * order, each list of an `owner` in its own queue. A new list (another array) replaces every
- * chunk of the one before, drawn or still waiting, so a half-drawn list never mixes with the next.
- * A row's template is taken from the draw that brings its chunk, so it must depend on the row
- * and on handlers that stay the same.
+ * A long list of rows drawn in chunks: the first ones at once, the others a frame at a time in
+ * their order, each list of an `owner` in its own queue. A new list (another array) replaces
+ * every chunk of the one before, drawn or still waiting, so a half-drawn list never mixes with the
+ * next. A row's template is taken from the draw that brings its chunk, so it must depend on the
+ * row and on handlers that stay the same.
  */
 export function chunkedRows<T>(owner: object, rows: readonly T[], row: (item: T) => TemplateResult) {
   if (rows.length === 0) return nothing;
   const queue = queueOf(owner);
+  let blocks = blocked.get(rows) as T[][][] | undefined;
+  if (!blocks) blocked.set(rows, (blocks = blocksOf(slicesOf(rows))));
   return repeat(
-    slicesOf(rows),
-    (slice) => slice,
-    (slice, index) =>
-      html`<row-chunk
-        class="row-chunk"
-        .size=${slice.length}
-        .eager=${index === 0}
-        .queue=${queue}
-        .rows=${() => html`${slice.map(row)}`}
-      ></row-chunk>`,
+    blocks,
+    (block) => block,
+    (block, b) =>
+      html`<row-block
+        class="row-block"
+        .size=${block.reduce((n, slice) => n + slice.length, 0)}
+        .eager=${b === 0}
+        .chunks=${() =>
+          html`${block.map(
+            (slice, i) =>
+              html`<row-chunk
+                class="row-chunk"
+                .size=${slice.length}
+                .eager=${b * CHUNKS_PER_BLOCK + i < EAGER_CHUNKS}
+                .queue=${queue}
+                .rows=${() => html`${slice.map(row)}`}
+              ></row-chunk>`,
+          )}`}
+      ></row-block>`,
   );
 }

@@ -2,7 +2,7 @@
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchBar, suggestionGroups } from '../catalogue/liveSearch';
-import { ROWS_PER_CHUNK } from '../catalogue/rowChunks';
+import { EAGER_CHUNKS, ROWS_PER_CHUNK } from '../catalogue/rowChunks';
 import { testContext } from '../testing/context';
 import { searchBar } from './searchBar';
 
@@ -64,7 +64,9 @@ describe('the suggestions', () => {
     const container = document.body.appendChild(document.createElement('div'));
     bar.suggestions = suggestionGroups(answer('Vida', 20_000));
     render(searchBar(bar, actions), container);
-    expect(rowTexts(container)).toEqual(Array.from({ length: ROWS_PER_CHUNK }, (_, i) => `Vida ${i}`));
+    expect(rowTexts(container)).toEqual(
+      Array.from({ length: EAGER_CHUNKS * ROWS_PER_CHUNK }, (_, i) => `Vida ${i}`),
+    );
     await vi.advanceTimersByTimeAsync(50);
 
     bar.suggestions = suggestionGroups(answer('Kablo', 60));
