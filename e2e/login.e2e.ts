@@ -10,6 +10,7 @@ import {
   shownScreen,
   signIn,
   visibleScreen,
+  watch,
 } from './app';
 import { useStand } from './stand';
 
@@ -86,6 +87,51 @@ describe('login screen', () => {
     await context.setOffline(false);
     await page.reload();
     await shownScreen(page, 'app.main');
+  });
+});
+
+describe('e-mail fields', () => {
+  // As type "email" the browser would send the domain in its ASCII form (xn--...).
+  const TURKISH = 'bayi@çiçekhırdavat.com.tr';
+
+  it('the login sends the e-mail as typed, trimmed, a Turkish domain included', async () => {
+    const { page, url } = stand;
+    const sent = watch(page, 'check_login');
+    await openApp(page, url);
+    await fillLogin(page, `  ${TURKISH} `, 'yanlis');
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    await dismissAlert(page);
+    expect(sent.map((f) => f.mail)).toEqual([TURKISH]);
+  });
+
+  it('the password reset sends the e-mail as typed, a Turkish domain included', async () => {
+    const { page, url } = stand;
+    const sent = watch(page, 'forgot_password');
+    await openApp(page, url);
+    await page.getByRole('button', { name: 'Şifremi Unuttum' }).click();
+    const field = page.locator('ion-alert').getByPlaceholder('Mail Adresi');
+    await expect(field.getAttribute('inputmode')).resolves.toBe('email');
+    await field.fill(TURKISH);
+    await page.locator('ion-alert').getByRole('button', { name: 'Gönder' }).click();
+    await page.locator('ion-alert', { hasText: 'Şifremi Unuttum' }).locator('.alert-message').waitFor();
+    expect(sent.map((f) => f.mail)).toEqual([TURKISH]);
+  });
+
+  it('the login fields line up with the buttons', async () => {
+    const { page, url } = stand;
+    await openApp(page, url);
+    const sides = async (label: string, role: 'textbox' | 'button') => {
+      const el =
+        role === 'textbox'
+          ? page.locator('.login-form ion-input', { has: page.getByLabel(label, { exact: true }) })
+          : page.locator('.login-form ion-button', { hasText: label });
+      const box = (await el.first().boundingBox())!;
+      return [Math.round(box.x), Math.round(box.x + box.width)];
+    };
+    const giris = await sides('Giriş', 'button');
+    expect(await sides('E-Posta Adresi', 'textbox')).toEqual(giris);
+    expect(await sides('Şifre', 'textbox')).toEqual(giris);
+    expect(await sides('Bayi Başvurusu', 'button')).toEqual(giris);
   });
 });
 

@@ -31,6 +31,15 @@ async function toasts() {
   return toastController;
 }
 
+const EMAIL_FIELD = { inputmode: 'email', autocomplete: 'off', autocapitalize: 'off', spellcheck: 'false' };
+
+function confirmOnEnter(alert: HTMLElement, e: KeyboardEvent): void {
+  if (e.key !== 'Enter' || !(e.target instanceof HTMLInputElement)) return;
+  e.preventDefault();
+  const buttons = alert.querySelectorAll<HTMLButtonElement>('.alert-button-group .alert-button');
+  buttons[buttons.length - 1]?.click();
+}
+
 /** The loading overlay is state the shell draws, so one hide removes it however many shows came. */
 export class IonicUi implements UiPort {
   /**
@@ -84,12 +93,15 @@ export class IonicUi implements UiPort {
     const inputs: AlertInput[] = o.inputs.map((input) => ({
       name: input.name,
       placeholder: input.placeholder,
-      type: input.type ?? 'text',
+      // An e-mail field stays a text field with the e-mail keyboard: as type "email" the browser
+      // hands over a domain with Turkish letters in its ASCII form.
+      type: input.type === 'email' ? 'text' : (input.type ?? 'text'),
       value: input.value,
       attributes: {
         'aria-label': input.placeholder,
         ...(input.maxLength ? { maxlength: input.maxLength } : {}),
         ...(input.type === 'number' ? { inputmode: 'decimal' } : {}),
+        ...(input.type === 'email' ? EMAIL_FIELD : {}),
       },
     }));
     const buttons: AlertButton[] = [
@@ -114,6 +126,8 @@ export class IonicUi implements UiPort {
       buttons,
       backdropDismiss: false,
     });
+    // With one field, as in the quantity popups, the keyboard's Enter is the confirming tap.
+    if (inputs.length === 1) alert.addEventListener('keydown', (e) => confirmOnEnter(alert, e));
     await alert.present();
     await alert.onDidDismiss();
     scheduleRender();

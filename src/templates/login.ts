@@ -9,10 +9,13 @@ import logo from '../assets/logo.svg';
 import { LoginCtrl } from '../controllers/LoginCtrl';
 import { defineScreen } from '../shell/context';
 import { inputValue } from '../shell/forms';
+import './login.css';
 
 for (const define of [defineButton, defineContent, defineHeader, defineInput, defineTitle, defineToolbar])
   define();
 
+// The e-mail field is text with the e-mail keyboard: as type "email" the browser would hand over a
+// domain with Turkish letters in its ASCII form.
 export const screen = defineScreen({
   create: (ctx) => new LoginCtrl(ctx),
   content: (ctrl: LoginCtrl) => {
@@ -34,10 +37,12 @@ export const screen = defineScreen({
             label="E-Posta Adresi"
             label-placement="stacked"
             fill="outline"
-            type="email"
+            type="text"
             inputmode="email"
             autocomplete="username"
             autocapitalize="off"
+            autocorrect="off"
+            spellcheck="false"
             .value=${ctrl.mail ?? ''}
             @ionInput=${(e: Event) => (ctrl.mail = inputValue(e))}
             @keyup=${(e: KeyboardEvent) => e.key === 'Enter' && submit()}
