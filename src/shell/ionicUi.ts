@@ -1,4 +1,5 @@
 import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/core/components';
+import './overlays.css';
 import { scheduleRender } from './render';
 import { nextTask, type Cancel } from './schedule';
 import type { AnnouncementOptions, ConfirmOptions, PromptOptions, SheetOptions, UiPort } from './ui';
