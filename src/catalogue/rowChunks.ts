@@ -103,11 +103,12 @@ export class RowChunk extends HTMLElement {
     if (!this.drawn && this.content) this.queue?.add(this.job);
   }
 
-  park(): void {
+  /** Lets the rows go; `height` is the chunk's own, measured by the caller with its neighbours'. */
+  park(height = this.getBoundingClientRect().height): void {
     this.queue?.remove(this.job);
     if (!this.drawn) return;
     // Its place in the list stays while it is empty.
-    this.style.height = `${this.getBoundingClientRect().height}px`;
+    this.style.height = `${height}px`;
     render(nothing, this);
     this.drawn = false;
   }
@@ -173,11 +174,14 @@ export class RowBlock extends HTMLElement {
 
   near(isNear: boolean): void {
     if (isNear) this.fill();
-    for (const chunk of this.children) {
-      if (!(chunk instanceof RowChunk)) continue;
-      if (isNear) chunk.want();
-      else chunk.park();
+    const chunks = [...this.children].filter((c): c is RowChunk => c instanceof RowChunk);
+    if (isNear) {
+      for (const chunk of chunks) chunk.want();
+      return;
     }
+    // All heights first: a height read after a chunk let go would lay the page out once more.
+    const heights = chunks.map((chunk) => chunk.getBoundingClientRect().height);
+    chunks.forEach((chunk, i) => chunk.park(heights[i]));
   }
 }
 
