@@ -12,6 +12,7 @@ import {
   visibleScreen,
   watch,
 } from './app';
+import type { Page } from './browser';
 import { useStand } from './stand';
 
 const stand = useStand();
@@ -87,6 +88,41 @@ describe('login screen', () => {
     await context.setOffline(false);
     await page.reload();
     await shownScreen(page, 'app.main');
+  });
+});
+
+describe('lost connection over an overlay', () => {
+  it.each<[string, (page: Page, url: string) => Promise<void>, string]>([
+    [
+      'the announcement',
+      async (page, url) => {
+        await openApp(page, url);
+        await fillLogin(page, DEMO.full, DEMO.password);
+        await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+        await page.locator('.announce').getByRole('button', { name: 'Tamam' }).waitFor();
+      },
+      '.announce',
+    ],
+    [
+      'the image viewer',
+      async (page, url) => {
+        await signIn(page, url, DEMO.full);
+        await visibleScreen(page).locator('.pc-thumb').first().click();
+        await page.locator('.image-viewer').waitFor();
+      },
+      '.image-viewer',
+    ],
+  ])('closes %s, shows its popup above and leads to the login screen', async (_name, open, overlay) => {
+    const { page, url, context } = stand;
+    await open(page, url);
+    await context.setOffline(true);
+    // The popup's button takes the tap only when nothing lies above it.
+    expect(await dismissAlert(page)).toEqual({
+      title: 'Internet Bağlantı Hatası',
+      text: 'Internet bağlantınız kesildi. Giriş sayfasına yönlendiriliyorsunuz.',
+    });
+    await expect(page.locator(overlay).count()).resolves.toBe(0);
+    await expect(page.getByLabel('E-Posta Adresi').isVisible()).resolves.toBe(true);
   });
 });
 
