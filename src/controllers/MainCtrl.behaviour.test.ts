@@ -67,6 +67,11 @@ describeBehaviour<MainCtrl>(
       ...addFromCard<MainCtrl>(),
     ],
     tap: (s) => {
+      // The thumbnail opens the viewer; the same tap reaching the card opens no product.
+      const moves = s.ctx.fakeNav.log.length;
+      click(s, '.pc-thumb');
+      expect(s.ctx.viewer.address).toBe('https://cdn.example.tr/p/v1.jpg');
+      expect(s.ctx.fakeNav.log).toHaveLength(moves);
       click(s, '.showcase-tab', 'Kampanya');
       expect(s.ctrl.selected_showcase).toBe(1);
     },

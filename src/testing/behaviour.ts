@@ -256,8 +256,12 @@ const FAILURES: Array<[name: string, reply: Reply]> = [
   ['a refusal with a message of the wrong type', { json: { result: false, errmsg: TO_STRING_TRAP() } }],
 ];
 
-/** Registers the suite of one screen. */
-export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>, runs = 30): void {
+/**
+ * Registers the suite of one screen. BEHAVIOUR_RUNS in the environment feeds every call that many
+ * shapes instead, for a deeper search now and then.
+ */
+export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>, shapes = 30): void {
+  const runs = Number(process.env.BEHAVIOUR_RUNS) || shapes;
   const escaped: unknown[] = [];
   const onRejection = (reason: unknown) => void escaped.push(reason);
   const onError = (event: ErrorEvent) => void escaped.push(event.error ?? event.message);
@@ -365,12 +369,17 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
     for (const call of screenCase.calls) {
       const name = call.name ?? call.method;
       describe(name, () => {
-        it('survives answers of any wrong shape', async () => {
-          await fc.assert(
-            fc.asyncProperty(brokenAnswer(call.good), (answer) => feed(call, { json: answer })),
-            { numRuns: runs },
-          );
-        });
+        it(
+          'survives answers of any wrong shape',
+          async () => {
+            await fc.assert(
+              fc.asyncProperty(brokenAnswer(call.good), (answer) => feed(call, { json: answer })),
+              { numRuns: runs },
+            );
+            // A screen takes up to a fifth of a second per shape on a slow machine.
+          },
+          Math.max(5_000, runs * 200),
+        );
 
         it(`survives every list of its answer holding ${(call.longRows ?? 10_000).toLocaleString('en')} rows`, async () => {
           await feed(call, { json: longLists(call.good, call.longRows) });
