@@ -91,6 +91,47 @@ describe('login screen', () => {
   });
 });
 
+describe('a browser whose storage fails', () => {
+  it('still shows the login screen when nothing can be read', async () => {
+    const { page, url } = stand;
+    await page.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new DOMException('Erişim reddedildi', 'SecurityError');
+      };
+      indexedDB.open = () => {
+        throw new DOMException('Erişim reddedildi', 'SecurityError');
+      };
+    });
+    await openApp(page, url);
+    await expect(page.getByLabel('E-Posta Adresi').isVisible()).resolves.toBe(true);
+  });
+
+  it('says a good login could not be kept, goes on to home, and asks again on the next start', async () => {
+    const { page, url } = stand;
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'user_id') throw new DOMException('Yer yok', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await openApp(page, url);
+    await fillLogin(page, DEMO.full, DEMO.password);
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    await shownScreen(page, 'app.main');
+    await closeAnnouncement(page);
+    expect(await dismissAlert(page)).toEqual({
+      title: 'Kullanıcı Girişi',
+      text: 'Giriş Bilgileriniz Bu Telefona Kaydedilemedi. Uygulamanın Bir Sonraki Açılışında Yeniden Giriş Yapmanız Gerekecek.',
+    });
+    // What the next start goes by: neither logged in nor logged out.
+    await expect(page.evaluate(() => localStorage.getItem('is_logged'))).resolves.toBe('');
+    await page.reload();
+    await page.getByLabel('E-Posta Adresi').waitFor();
+    await expect(page.getByLabel('E-Posta Adresi').inputValue()).resolves.toBe(DEMO.full);
+  });
+});
+
 describe('lost connection over an overlay', () => {
   it.each<[string, (page: Page, url: string) => Promise<void>, string]>([
     [

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testContext, type TestContext } from '../testing/context';
 import { LoginCtrl } from './LoginCtrl';
+import { MainCtrl } from './MainCtrl';
 
 const DIGEST_1234 = '81dc9bdb52d04dc20036dbd8313ed055';
 
@@ -268,7 +269,10 @@ describe('a store that fails', () => {
       expect(ctx.fakeUi.alerts()).toEqual([NOT_SAVED]);
       expect(ctx.fakeNav.log).toEqual(['root app.main']);
       expect(ctx.state).toMatchObject({ user_id: '42', password: DIGEST_1234 });
-      expect(ctx.store.data.is_logged).toBe('false');
+      // Neither "true" for the next start nor "false", which would turn this run's home screen away.
+      expect(ctx.store.data.is_logged).toBe('');
+      await new MainCtrl(ctx).setUp();
+      expect(ctx.fakeNav.log).toEqual(['root app.main']);
     },
   );
 });

@@ -89,7 +89,7 @@ export class LoginCtrl {
         } catch {
           // The dealer is logged in all the same; only the next start cannot know it, and a half
           // written login must not log the last dealer in automatically.
-          await login.markLoggedOut();
+          await login.forgetLogin();
           void ui.alert(TITLE, NOT_SAVED);
         }
         nav.root('app.main');

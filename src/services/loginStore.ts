@@ -36,8 +36,21 @@ export class LoginStore {
 
   /** At best: a store that fails here leaves the last stored login as it was. */
   async markLoggedOut(): Promise<void> {
+    await this.attempt('is_logged', 'false');
+  }
+
+  /**
+   * After a login that could not be saved whole: neither logged in nor out. The next start asks
+   * again instead of logging in from a half-written login, while "false" would make the home
+   * screen of this run send the dealer back to the login screen.
+   */
+  async forgetLogin(): Promise<void> {
+    await this.attempt('is_logged', '');
+  }
+
+  private async attempt(key: string, value: string): Promise<void> {
     try {
-      await this.store.set('is_logged', 'false');
+      await this.store.set(key, value);
     } catch {
       /* nothing more a store that refuses writes lets us do */
     }
