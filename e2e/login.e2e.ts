@@ -167,6 +167,33 @@ describe('lost connection over an overlay', () => {
   });
 });
 
+describe('lost connection while the home screen is on its way', () => {
+  it('still leads to the login screen once the home screen has come', async () => {
+    const { page, url } = stand;
+    // The home screen's code is held back, so that the navigation to it is still under way.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const homeLoad = page.waitForRequest(/\/ws\/mobile\/get_main_list$/);
+    await openApp(page, url);
+    await fillLogin(page, DEMO.full, DEMO.password);
+    await Promise.all([
+      page.waitForResponse(/\/ws\/mobile\/check_login$/),
+      page.getByRole('button', { name: 'Giriş', exact: true }).click(),
+    ]);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    expect((await dismissAlert(page)).title).toBe('Internet Bağlantı Hatası');
+    release();
+    await homeLoad;
+    // Entering the login screen again empties the password field.
+    await expect.poll(() => page.getByLabel('Şifre', { exact: true }).inputValue()).toBe('');
+    await expect(page.getByLabel('E-Posta Adresi').isVisible()).resolves.toBe(true);
+  });
+});
+
 describe('e-mail fields', () => {
   // As type "email" the browser would send the domain in its ASCII form (xn--...).
   const TURKISH = 'bayi@çiçekhırdavat.com.tr';
