@@ -107,6 +107,8 @@ async function measure(url: string): Promise<Outcome> {
           ),
         process.env.BENCH_CSS,
       );
+    // A script to try out without a rebuild, run before the app's own, e.g. BENCH_INIT='window.x = 1'.
+    if (process.env.BENCH_INIT) await page.addInitScript(process.env.BENCH_INIT);
     await page.goto(url);
     await page.getByLabel('E-Posta Adresi').fill('bayi@demo.com.tr');
     await page.getByLabel('Şifre', { exact: true }).fill('demo1234');

@@ -3,7 +3,14 @@ import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppState, type AppState } from '../shell/AppState';
 import { sampleProduct } from '../testing/records';
-import { CARDS_PER_FRAME, CHUNK, cardList, drawingPending, type CardBlock } from './cardList';
+import {
+  CARDS_PER_FRAME,
+  CHUNK,
+  CHUNKS_PER_TASK,
+  cardList,
+  drawingPending,
+  type CardBlock,
+} from './cardList';
 import type { CardActions } from './productCard';
 
 const state = (): AppState => createAppState();
@@ -14,6 +21,8 @@ let container: HTMLElement;
 const drawnCards = () => container.querySelectorAll('.pc-card').length;
 /** Lets the frames and tasks of this long pass, and the promises they settle. */
 const pass = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+/** The next paint (every 16 ms) and the drawing tasks after it, which timers space out a little. */
+const frame = () => pass(30);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
@@ -31,10 +40,23 @@ describe('drawing a list', () => {
   it('shows the first chunk at once and a few cards more a frame', async () => {
     render(cardList({}, products(CHUNK + CARDS_PER_FRAME + 1), 'category', state(), actions), container);
     expect(drawnCards()).toBe(CHUNK);
-    await pass(20);
+    await frame();
     expect(drawnCards()).toBe(CHUNK + CARDS_PER_FRAME);
     await pass(100);
     expect(drawnCards()).toBe(CHUNK + CARDS_PER_FRAME + 1);
+  });
+
+  it('lays out the cards of each drawing task before that task ends', async () => {
+    const perTask = CHUNK * CHUNKS_PER_TASK;
+    const drawnAtLayout: number[] = [];
+    vi.spyOn(document.documentElement, 'getBoundingClientRect').mockImplementation(() => {
+      drawnAtLayout.push(drawnCards());
+      return new DOMRect();
+    });
+    render(cardList({}, products(CHUNK + 2 * perTask), 'category', state(), actions), container);
+    await frame();
+    expect(drawnAtLayout).toEqual([CHUNK + perTask, CHUNK + 2 * perTask]);
+    vi.restoreAllMocks();
   });
 
   it('tells a waiting caller when the last queued card is drawn', async () => {
@@ -46,9 +68,9 @@ describe('drawing a list', () => {
     const total = 2 + CARDS_PER_FRAME + CHUNK;
     render(cardList(owner, products(total), 'category', state(), actions), container);
     expect(drawingPending(owner, then)).toBe(true);
-    await pass(20);
+    await frame();
     expect([drawnCards(), then.mock.calls.length]).toEqual([2 + CARDS_PER_FRAME, 0]);
-    await pass(20);
+    await frame();
     expect([drawnCards(), then.mock.calls.length]).toEqual([total, 1]);
     expect(drawingPending(owner, then)).toBe(false);
   });

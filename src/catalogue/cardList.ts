@@ -10,11 +10,18 @@ import type { ProductRecord } from './ProductRecord';
 export const CHUNK = 2;
 
 /**
- * Cards drawn per frame. Each new card is laid out in full in the frame after its drawing, so this
- * bounds that frame's layout as well as the drawing task. Eight a frame dropped half as many
- * frames while scrolling, but made tasks of 60-110 ms on showcase switches and page appends.
+ * Cards drawn per frame, one chunk a task. Each task lays out the cards it has drawn before it
+ * ends, so that cost falls in that task instead of all in the frame's; the frame then only paints
+ * them. A frame that drew and laid out a dozen cards at once took over 100 ms on a slow phone; in
+ * tasks of two cards none takes 30 ms, and a dozen a frame leaves half as many slow frames as two.
  */
-export const CARDS_PER_FRAME = 2;
+export const CARDS_PER_FRAME = 12;
+export const CHUNKS_PER_TASK = 1;
+
+/** Brings the layout up to date: reading a box's size is what makes the browser do it now. */
+function layOutNow(): void {
+  document.documentElement.getBoundingClientRect();
+}
 
 /**
  * Chunks after the first one draw a frame at a time, so a long list never blocks the screen in
@@ -26,7 +33,10 @@ const queues = new WeakMap<object, DrawQueue>();
 function queueOf(owner: object): DrawQueue {
   let queue = queues.get(owner);
   if (!queue) {
-    queue = new DrawQueue(Math.max(1, CARDS_PER_FRAME / CHUNK));
+    queue = new DrawQueue(Math.max(1, CARDS_PER_FRAME / CHUNK), {
+      perTask: CHUNKS_PER_TASK,
+      afterTask: layOutNow,
+    });
     queues.set(owner, queue);
   }
   return queue;

@@ -44,6 +44,11 @@ const priceRow = (r: PriceRow) =>
         ><span class="pc-value pc-${r.kind ?? 'plain'}">${r.value}</span></span
       >`;
 
+/*
+ * Each card is drawn as few boxes in as few layout passes as it can be: the face is a grid of two
+ * fixed columns, the body one of two, and everything inside is block and inline flow, with no
+ * nested flex boxes, no positioned boxes and no clip but the name's.
+ */
 function card(variant: CardVariant, record: ProductRecord, state: AppState, actions: CardActions) {
   const name = textOf(record.a);
   const rows = priceRows(variant, record, state);
@@ -51,31 +56,29 @@ function card(variant: CardVariant, record: ProductRecord, state: AppState, acti
   // No handler stops the thumbnail's click: it has to reach the card so that `go_to_product`
   // clears the mark the viewer has just set.
   return html`<div class="pc-face swipe-face" @click=${() => actions.open(record)}>
-    <div class="pc">
-      ${isNew ? html`<span class="pc-new"><span>Yeni</span> <span>Ürün</span></span>` : nothing}
-      <button
-        type="button"
-        class="pc-thumb"
-        aria-label=${`Ürün resmi: ${name}`}
-        @click=${() => actions.openImage(record)}
-      >
-        <img
-          src=${thumbnailAddress(record, state)}
-          alt=""
-          width="50"
-          height="50"
-          decoding="async"
-          @error=${useDefaultImage}
-        />
-      </button>
-      <button type="button" class="pc-body">
-        <span class="pc-info">
-          <span class="pc-name">${name}</span>
-          ${cardLines(variant, record, state).map(line)}
-        </span>
-        ${rows.length === 0 ? nothing : html`<span class="pc-prices">${rows.map(priceRow)}</span>`}
-      </button>
-    </div>
+    <button
+      type="button"
+      class="pc-thumb"
+      aria-label=${`Ürün resmi: ${name}`}
+      @click=${() => actions.openImage(record)}
+    >
+      <img
+        src=${thumbnailAddress(record, state)}
+        alt=""
+        width="50"
+        height="50"
+        decoding="async"
+        @error=${useDefaultImage}
+      />
+    </button>
+    ${isNew ? html`<span class="pc-new">Yeni Ürün</span>` : nothing}
+    <button type="button" class=${rows.length === 0 ? 'pc-body' : 'pc-body pc-priced'}>
+      <span class="pc-info">
+        <span class="pc-name">${name}</span>
+        ${cardLines(variant, record, state).map(line)}
+      </span>
+      ${rows.length === 0 ? nothing : html`<span class="pc-prices">${rows.map(priceRow)}</span>`}
+    </button>
   </div>`;
 }
 

@@ -1,23 +1,35 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { stockMark } from './icons';
 
-function drawn(inStock: boolean, alone?: boolean): SVGSVGElement {
+function drawn(inStock: boolean, alone?: boolean): Element {
   const host = document.createElement('div');
   render(stockMark(inStock, alone === undefined ? undefined : { alone }), host);
-  return host.querySelector('svg')!;
+  expect(host.children).toHaveLength(1);
+  return host.firstElementChild!;
+}
+
+/** The image the style sheet gives a class, as written there. */
+function imageOf(className: string): string | undefined {
+  const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'icons.css'), 'utf8');
+  return new RegExp(`\\.${className}\\s*\\{[^}]*background-image:\\s*url\\(([^)]*)\\)`).exec(css)?.[1];
 }
 
 describe('stock mark', () => {
-  it('draws a tick for in stock and a cross for out of stock', () => {
+  it('is a single element, a tick for in stock and a cross for out of stock', () => {
     const yes = drawn(true);
     const no = drawn(false);
-    expect(yes.classList.contains('stock-mark-yes')).toBe(true);
-    expect(no.classList.contains('stock-mark-no')).toBe(true);
-    expect(yes.querySelector('path')?.getAttribute('d')).not.toBe(
-      no.querySelector('path')?.getAttribute('d'),
-    );
+    expect([yes.className, no.className]).toEqual(['stock-mark stock-mark-yes', 'stock-mark stock-mark-no']);
+    // A list draws one for every card: no subtree of its own.
+    expect([yes.childNodes.length, no.childNodes.length]).toEqual([0, 0]);
+    const [tick, cross] = [imageOf('stock-mark-yes'), imageOf('stock-mark-no')];
+    expect(tick).toMatch(/^"data:image\/svg\+xml,/);
+    expect(cross).toMatch(/^"data:image\/svg\+xml,/);
+    expect(tick).not.toBe(cross);
   });
 
   type Case = [inStock: boolean, alone: boolean | undefined, name: string | null];

@@ -1,13 +1,11 @@
-import { html, svg, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import './icons.css';
 
 /*
- * The app's own marks, drawn as plain SVG: the same mark wherever it stands, and cheap enough for a
- * list of a thousand cards, where an icon component each would cost more than the rest of a card.
+ * The app's own marks, drawn by the style sheet as one plain element each: the same mark wherever
+ * it stands, and cheap enough for a list of a thousand cards, where an inline SVG each would cost a
+ * subtree, a transform and a clip of its own, and an icon component each more than the rest of a card.
  */
-
-const TICK = svg`<path d="M3 8.5l3.2 3.2L13 4.8" />`;
-const CROSS = svg`<path d="M4 4l8 8M12 4l-8 8" />`;
 
 /** What a screen reader says for a stock mark that stands without its "Var" / "Yok" text. */
 export const STOCK_MARK_NAMES = { inStock: 'Stokta var', outOfStock: 'Stokta yok' } as const;
@@ -23,15 +21,11 @@ export interface MarkOptions {
 /** The in-stock tick or the out-of-stock cross, sized to the text around it. */
 export function stockMark(inStock: boolean, { alone = false }: MarkOptions = {}): TemplateResult {
   const kind = inStock ? 'stock-mark stock-mark-yes' : 'stock-mark stock-mark-no';
-  const path = inStock ? TICK : CROSS;
   return alone
-    ? html`<svg
+    ? html`<span
         class=${kind}
-        viewBox="0 0 16 16"
         role="img"
         aria-label=${inStock ? STOCK_MARK_NAMES.inStock : STOCK_MARK_NAMES.outOfStock}
-      >
-        ${path}
-      </svg>`
-    : html`<svg class=${kind} viewBox="0 0 16 16" aria-hidden="true" focusable="false">${path}</svg>`;
+      ></span>`
+    : html`<span class=${kind} aria-hidden="true"></span>`;
 }

@@ -64,6 +64,30 @@ describe('DrawQueue', () => {
     expect(q.pending).toBe(false);
   });
 
+  it("splits a frame's jobs over tasks of perTask, each followed by afterTask", async () => {
+    const log: string[] = [];
+    const q = new DrawQueue(4, { perTask: 2, afterTask: () => void log.push('|') });
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'f']) q.add(() => void log.push(name));
+    await frame();
+    expect(log).toEqual(['a', 'b', '|', 'c', 'd', '|']);
+    await frame();
+    expect(log.slice(6)).toEqual(['e', 'f', '|']);
+    expect(q.pending).toBe(false);
+  });
+
+  it('skips a job removed between the tasks of its frame, and settles once the frame is through', async () => {
+    const q = new DrawQueue(3, { perTask: 1 });
+    const removed = vi.fn();
+    const done = vi.fn();
+    q.add(() => q.remove(removed));
+    q.add(removed);
+    q.whenEmpty(done);
+    await frame();
+    expect(removed).not.toHaveBeenCalled();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(q.pending).toBe(false);
+  });
+
   it('keeps the queues of two lists apart: one long list never delays the other', async () => {
     const long = new DrawQueue(1);
     const short = new DrawQueue(1);

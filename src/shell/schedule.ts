@@ -44,30 +44,57 @@ export function afterPaint(fn: () => void): Cancel {
   };
 }
 
-/** Work split over frames: at most `perFrame` jobs each frame, after the paint. One per list. */
+export interface DrawQueueOptions {
+  /**
+   * Jobs of one task; a frame's jobs then run over several tasks, one after the other, so none
+   * of them grows long. Defaults to all of the frame's jobs in one task.
+   */
+  perTask?: number;
+  /** Runs after each task's jobs, e.g. to lay the drawn work out within that task. */
+  afterTask?: () => void;
+}
+
+/**
+ * Work split over frames: at most `perFrame` jobs each frame, after the paint, in tasks of
+ * `perTask` jobs. One per list.
+ */
 export class DrawQueue {
   private readonly jobs: Array<() => void> = [];
   private readonly waiters: Array<() => void> = [];
-  /** The jobs of the frame being drawn; one removed meanwhile is skipped. */
+  /** The jobs of the task being run; one removed meanwhile is skipped. */
   private batch: Array<() => void> = [];
   private cancel?: Cancel;
+  /** The jobs taken for the current frame that wait for a later task of it. */
+  private frame: Array<() => void> = [];
+  private readonly perTask: number;
+  private readonly afterTask?: () => void;
 
-  constructor(private readonly perFrame: number) {}
+  constructor(
+    private readonly perFrame: number,
+    { perTask = perFrame, afterTask }: DrawQueueOptions = {},
+  ) {
+    this.perTask = Math.max(1, Math.min(perTask, perFrame));
+    this.afterTask = afterTask;
+  }
 
   /** Queued once; runs in a later frame. */
   add(job: () => void): void {
     if (this.has(job)) return;
     this.jobs.push(job);
-    this.cancel ??= afterPaint(() => this.drain());
+    this.cancel ??= afterPaint(() => this.drain(true));
   }
 
   remove(job: () => void): void {
-    const inBatch = this.batch.indexOf(job);
-    if (inBatch >= 0) this.batch.splice(inBatch, 1);
-    const at = this.jobs.indexOf(job);
-    if (at < 0) return;
-    this.jobs.splice(at, 1);
-    if (!this.pending) {
+    let found = false;
+    for (const list of [this.batch, this.frame, this.jobs]) {
+      const at = list.indexOf(job);
+      if (at >= 0) {
+        list.splice(at, 1);
+        found = true;
+      }
+    }
+    // Inside a running task, the task itself settles once its jobs are through.
+    if (found && !this.pending) {
       this.cancel?.();
       this.cancel = undefined;
       this.settle();
@@ -75,11 +102,11 @@ export class DrawQueue {
   }
 
   has(job: () => void): boolean {
-    return this.jobs.includes(job) || this.batch.includes(job);
+    return this.jobs.includes(job) || this.frame.includes(job) || this.batch.includes(job);
   }
 
   get pending(): boolean {
-    return this.jobs.length > 0 || this.batch.length > 0;
+    return this.jobs.length > 0 || this.frame.length > 0 || this.batch.length > 0;
   }
 
   /** Runs `then` once the queue is empty (at once when it already is); asked twice, it runs once. */
@@ -88,10 +115,11 @@ export class DrawQueue {
     else if (!this.waiters.includes(then)) this.waiters.push(then);
   }
 
-  private drain(): void {
+  private drain(newFrame: boolean): void {
     this.cancel = undefined;
-    // Jobs added while these run wait for the next frame.
-    this.batch = this.jobs.splice(0, this.perFrame);
+    // A frame's jobs are those queued when it starts; jobs added meanwhile wait for a later one.
+    if (newFrame) this.frame = this.jobs.splice(0, this.perFrame);
+    this.batch = this.frame.splice(0, this.perTask);
     while (this.batch.length > 0) {
       const job = this.batch.shift()!;
       try {
@@ -100,7 +128,15 @@ export class DrawQueue {
         reportFault(error);
       }
     }
-    if (this.jobs.length > 0) this.cancel ??= afterPaint(() => this.drain());
+    if (this.afterTask) {
+      try {
+        this.afterTask();
+      } catch (error) {
+        reportFault(error);
+      }
+    }
+    if (this.frame.length > 0) this.cancel ??= nextTask(() => this.drain(false));
+    else if (this.jobs.length > 0) this.cancel ??= afterPaint(() => this.drain(true));
     else this.settle();
   }
 
