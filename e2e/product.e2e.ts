@@ -146,7 +146,7 @@ describe('what a dealer sees on the product detail screen', () => {
     }
     await expect(texts(data.locator('.pd-badge'))).resolves.toEqual(c.badge ? [c.badge] : []);
 
-    if (c.units) await expect.poll(() => texts(unitsCard(page).locator('tr'))).toEqual(c.units);
+    if (c.units) await expect.poll(() => texts(unitsCard(page).getByRole('row'))).toEqual(c.units);
     else await expect(unitsCard(page).count()).resolves.toBe(0);
 
     await expect(texts(stockCard(page).locator('.pd-stock-row'))).resolves.toEqual([
@@ -164,7 +164,7 @@ describe('what a dealer sees on the product detail screen', () => {
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Bakımdayız</html>' }),
     );
     const code = await openProduct(page, DEMO.full);
-    await expect(unitsCard(page).locator('tbody tr').count()).resolves.toBe(0);
+    await expect(unitsCard(page).locator('[role="rowgroup"] [role="row"]').count()).resolves.toBe(0);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     await addButton(page).click();
     await expect(toastText(page)).resolves.toBe('Ürün Sepete Eklendi');
@@ -272,7 +272,7 @@ describe('coming back from the cart', () => {
     const { page, server } = stand;
     const requests = watch(page, 'get_product_detail');
     const code = await openProduct(page, DEMO.full);
-    await expect.poll(() => unitsCard(page).locator('tbody tr').count()).toBe(2);
+    await expect.poll(() => unitsCard(page).locator('[role="rowgroup"] [role="row"]').count()).toBe(2);
     expect(requests).toEqual([{ code }]);
 
     await quantityField(page).fill('7');
@@ -289,7 +289,7 @@ describe('coming back from the cart', () => {
     await expect(quantityField(page).inputValue()).resolves.toBe('1');
     expect(requests).toEqual([{ code }, { code }]);
     await expect
-      .poll(() => texts(unitsCard(page).locator('tbody tr')))
+      .poll(() => texts(unitsCard(page).locator('[role="rowgroup"] [role="row"]')))
       .toEqual(['Adet 1 1.000,00 TL', 'Koli 12 12.000,00 TL', 'Palet 240 240.000,00 TL']);
     await expect(page.locator('ion-fab-button').isVisible()).resolves.toBe(true);
   });

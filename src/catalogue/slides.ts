@@ -6,6 +6,12 @@ import { screenShown } from '../shell/visibility';
 /** How long a banner stays before the next one slides in. */
 const BANNER_DELAY_MS = 4000;
 
+/**
+ * No show holds more slides than this. Swiper's loop costs grow with the square of the count, so a
+ * broken answer of thousands would block the page for minutes; no real show comes near it.
+ */
+export const MOST_SLIDES = 50;
+
 export interface Slide {
   address: string;
   /** The accessible name of the slide's button. */
@@ -26,7 +32,8 @@ abstract class SlideShow extends HTMLElement {
   private builds = 0;
   onTap: (index: number) => void = () => {};
 
-  set slides(slides: Slide[]) {
+  set slides(all: Slide[]) {
+    const slides = all.length > MOST_SLIDES ? all.slice(0, MOST_SLIDES) : all;
     if (sameSlides(slides, this.current)) return;
     this.current = slides;
     if (this.isConnected) this.build();

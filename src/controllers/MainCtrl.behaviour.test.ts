@@ -46,9 +46,6 @@ describeBehaviour<MainCtrl>(
           expect(s.draw()).toContain('Vitrin Vidası');
           expect(s.ctx.state.cart_count).toBe(4);
         },
-        // The banner slider builds every banner at once, in time that grows with the square of
-        // their number: 10,000 banners take minutes. Until it draws them in parts, fewer here.
-        longRows: 300,
       },
       {
         method: 'set_announce_readed',

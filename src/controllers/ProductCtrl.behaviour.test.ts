@@ -34,9 +34,6 @@ describeBehaviour<ProductCtrl>(
         good: units,
         trigger: (s) => s.ctrl.get_product_detail(),
         drawn: (s) => expect(s.draw()).toContain('Koli'),
-        // The unit table draws every row at once: 10,000 units block the page for over a minute.
-        // Until it draws them in parts, fewer here.
-        longRows: 300,
       },
       {
         method: 'add_product_cart',

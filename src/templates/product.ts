@@ -11,7 +11,9 @@ import {
   unitTable,
   warehouseLines,
   type DetailLine,
+  type UnitTable,
 } from '../catalogue/productDetail';
+import { chunkedRows } from '../catalogue/rowChunks';
 import { ProductCtrl } from '../controllers/ProductCtrl';
 import { textOf } from '../services/call';
 import { defineScreen } from '../shell/context';
@@ -51,26 +53,44 @@ function priceBody(ctrl: ProductCtrl) {
   </div>`;
 }
 
-function unitsCard(ctrl: ProductCtrl) {
+// The same table for the same units, so its rows are drawn once however often the screen redraws.
+const tables = new WeakMap<object, { prices: unknown; table: UnitTable | undefined }>();
+
+function tableOf(ctrl: ProductCtrl): UnitTable | undefined {
+  const kept = tables.get(ctrl.unit_list);
+  if (kept && kept.prices === ctrl.state.price_will_show) return kept.table;
   const table = unitTable(ctrl.unit_list, ctrl.state);
+  tables.set(ctrl.unit_list, { prices: ctrl.state.price_will_show, table });
+  return table;
+}
+
+// A table of roles rather than <table>: its rows come in chunks, and chunk elements inside a
+// <tbody> would break the table.
+function unitsCard(ctrl: ProductCtrl) {
+  const table = tableOf(ctrl);
   if (!table) return nothing;
   return html`<section class="pd-card" aria-labelledby="pd-units-head">
     <h2 class="pd-card-head" id="pd-units-head">Birimler</h2>
-    <table class="pd-units">
-      <thead>
-        <tr>
-          ${table.heads.map((h) => html`<th scope="col">${h}</th>`)}
-        </tr>
-      </thead>
-      <tbody>
-        ${table.rows.map(
+    <div
+      class="pd-units"
+      role="table"
+      aria-labelledby="pd-units-head"
+      style="--pd-unit-columns: ${table.heads.length}"
+    >
+      <div class="pd-units-row pd-units-head" role="row">
+        ${table.heads.map((h) => html`<span role="columnheader">${h}</span>`)}
+      </div>
+      <div role="rowgroup">
+        ${chunkedRows(
+          ctrl.unit_list,
+          table.rows,
           (cells) =>
-            html`<tr>
-              ${cells.map((c) => html`<td>${c}</td>`)}
-            </tr>`,
+            html`<div class="pd-units-row" role="row">
+              ${cells.map((c) => html`<span role="cell">${c}</span>`)}
+            </div>`,
         )}
-      </tbody>
-    </table>
+      </div>
+    </div>
   </section>`;
 }
 
