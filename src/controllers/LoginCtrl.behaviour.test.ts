@@ -14,7 +14,7 @@ describeBehaviour<LoginCtrl>(
       {
         method: 'check_login',
         good: { result: true, user_id: '42' },
-        trigger: (s) => s.ctrl.check_login('bayi@demo.com.tr', '1234'),
+        trigger: (s) => s.ctrl.check_login('ahmet@bayi.example', '1234'),
         drawn: (s) => {
           expect(s.ctx.fakeNav.log.at(-1)).toBe('root app.main');
           expect(s.ctx.state.user_id).toBe('42');

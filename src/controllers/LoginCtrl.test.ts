@@ -113,15 +113,15 @@ describe('check_login', () => {
   it('sends the trimmed mail and the digest of the password as typed, then stores the login', async () => {
     const { ctx, ctrl } = await started();
     ctx.http.answer({ result: true, user_id: 42 });
-    await ctrl.check_login('  bayi@demo.com.tr ', ' 1234 ');
+    await ctrl.check_login('  ahmet@bayi.example ', ' 1234 ');
     expect(ctx.http.method()).toBe('check_login');
     expect(ctx.http.callFields()).toEqual({
-      mail: 'bayi@demo.com.tr',
+      mail: 'ahmet@bayi.example',
       password: '3739bc598cc90edd8fc3d1fd135a305d',
     });
     expect(ctx.state.user_id).toBe('42');
     expect(ctx.state.password).toBe('3739bc598cc90edd8fc3d1fd135a305d');
-    expect(ctx.store.data).toMatchObject({ mail: 'bayi@demo.com.tr', user_id: '42', is_logged: 'true' });
+    expect(ctx.store.data).toMatchObject({ mail: 'ahmet@bayi.example', user_id: '42', is_logged: 'true' });
     expect(ctx.store.data.password).toBeUndefined();
     expect(await ctx.secrets.get('password')).toBe('3739bc598cc90edd8fc3d1fd135a305d');
     expect(ctx.fakeNav.log.at(-1)).toBe('root app.main');
