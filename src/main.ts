@@ -16,7 +16,7 @@ async function start(): Promise<void> {
   const root = document.getElementById('app')!;
   let check;
   try {
-    check = checkSettings(await webHttp.getJson('config.json'));
+    check = checkSettings(await webHttp.getJson(`${import.meta.env.BASE_URL}config.json`));
   } catch {
     check = { ok: false as const, problem: 'config.json okunamadı.' };
   }

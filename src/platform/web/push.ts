@@ -40,7 +40,7 @@ export function firebasePush(config: FirebaseWebConfig): PushPort {
       if (!m || typeof Notification === 'undefined' || Notification.permission !== 'granted')
         return undefined;
       try {
-        const registration = await navigator.serviceWorker.register('push-sw.js');
+        const registration = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}push-sw.js`);
         return await m.getToken(m.instance, {
           vapidKey: config.vapidKey,
           serviceWorkerRegistration: registration,
