@@ -59,7 +59,10 @@ export class Overlays {
     const announcement = this.ui.announcement;
     const loading = this.ui.loadingText;
     const image = this.viewer.address;
-    drawPart(() => (announcement && frame ? frame.announcementPopup(announcement) : nothing), this.announcementRoot);
+    drawPart(
+      () => (announcement && frame ? frame.announcementPopup(announcement) : nothing),
+      this.announcementRoot,
+    );
     drawPart(() => (loading === undefined ? nothing : loadingOverlay(loading)), this.loadingRoot);
     drawPart(() => (image === undefined ? nothing : imageViewer(this.viewer, image)), this.viewerRoot);
   }
