@@ -1,3 +1,4 @@
+import { DEMO_MAIL, DEMO_PASSWORD } from '../server/accounts';
 import { startServer } from '../server/app';
 import { launch, phone, type Page } from '../e2e/browser';
 import { appDist, say, SHOWN, startTrace, stopTrace, verdict } from './common';
@@ -114,8 +115,8 @@ async function measure(server: Server, trace?: string): Promise<Run> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(server.url);
-    await page.getByLabel('E-Posta Adresi').fill('bayi@demo.com.tr');
-    await page.getByLabel('Şifre', { exact: true }).fill('demo1234');
+    await page.getByLabel('E-Posta Adresi').fill(DEMO_MAIL.full);
+    await page.getByLabel('Şifre', { exact: true }).fill(DEMO_PASSWORD);
     // The test driver compiles its own page script on its first wait; keep that out of the figures.
     await page.waitForFunction(() => true);
     await takeLongTasks(page);

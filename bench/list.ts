@@ -1,3 +1,4 @@
+import { DEMO_MAIL, DEMO_PASSWORD } from '../server/accounts';
 import { startServer } from '../server/app';
 import type { CDPSession } from 'playwright-core';
 import { launch, phone, type Page } from '../e2e/browser';
@@ -110,8 +111,8 @@ async function measure(url: string): Promise<Outcome> {
     // A script to try out without a rebuild, run before the app's own, e.g. BENCH_INIT='window.x = 1'.
     if (process.env.BENCH_INIT) await page.addInitScript(process.env.BENCH_INIT);
     await page.goto(url);
-    await page.getByLabel('E-Posta Adresi').fill('bayi@demo.com.tr');
-    await page.getByLabel('Şifre', { exact: true }).fill('demo1234');
+    await page.getByLabel('E-Posta Adresi').fill(DEMO_MAIL.full);
+    await page.getByLabel('Şifre', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Giriş', exact: true }).click();
     await page.locator(`${SHOWN}[data-screen="app.main"]`).waitFor({ timeout: 30_000 });
     await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });

@@ -12,10 +12,10 @@ export const CHUNK = 2;
 /**
  * Cards drawn per frame, one chunk a task. Each task lays out the cards it has drawn before it
  * ends, so that cost falls in that task instead of all in the frame's; the frame then only paints
- * them. A frame that drew and laid out a dozen cards at once took over 100 ms on a slow phone; in
- * tasks of two cards none takes 30 ms, and a dozen a frame leaves half as many slow frames as two.
+ * them. A frame that drew and laid out eight cards at once took over 100 ms on a slow phone; in
+ * tasks of two none takes 30 ms. A dozen a frame makes the frame's paint alone run past 50 ms.
  */
-export const CARDS_PER_FRAME = 12;
+export const CARDS_PER_FRAME = 8;
 export const CHUNKS_PER_TASK = 1;
 
 /** Brings the layout up to date: reading a box's size is what makes the browser do it now. */

@@ -13,23 +13,20 @@ function drawn(inStock: boolean, alone?: boolean): Element {
   return host.firstElementChild!;
 }
 
-/** The image the style sheet gives a class, as written there. */
-function imageOf(className: string): string | undefined {
+/** The glyph the style sheet draws for a class, as written there. */
+function glyphOf(className: string): string | undefined {
   const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'icons.css'), 'utf8');
-  return new RegExp(`\\.${className}\\s*\\{[^}]*background-image:\\s*url\\(([^)]*)\\)`).exec(css)?.[1];
+  return new RegExp(`\\.${className}::before\\s*\\{\\s*content:\\s*'([^']+)'`).exec(css)?.[1];
 }
 
 describe('stock mark', () => {
-  it('is a single element, a tick for in stock and a cross for out of stock', () => {
+  it('is one empty element, whose glyph is a tick for in stock and a cross for out of stock', () => {
     const yes = drawn(true);
     const no = drawn(false);
     expect([yes.className, no.className]).toEqual(['stock-mark stock-mark-yes', 'stock-mark stock-mark-no']);
-    // A list draws one for every card: no subtree of its own.
+    // A list draws one for every card; the text beside it reads as if it were not there.
     expect([yes.childNodes.length, no.childNodes.length]).toEqual([0, 0]);
-    const [tick, cross] = [imageOf('stock-mark-yes'), imageOf('stock-mark-no')];
-    expect(tick).toMatch(/^"data:image\/svg\+xml,/);
-    expect(cross).toMatch(/^"data:image\/svg\+xml,/);
-    expect(tick).not.toBe(cross);
+    expect([glyphOf('stock-mark-yes'), glyphOf('stock-mark-no')]).toEqual(['\\2713', '\\2715']);
   });
 
   type Case = [inStock: boolean, alone: boolean | undefined, name: string | null];

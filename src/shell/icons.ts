@@ -2,9 +2,11 @@ import { html, type TemplateResult } from 'lit-html';
 import './icons.css';
 
 /*
- * The app's own marks, drawn by the style sheet as one plain element each: the same mark wherever
- * it stands, and cheap enough for a list of a thousand cards, where an inline SVG each would cost a
- * subtree, a transform and a clip of its own, and an icon component each more than the rest of a card.
+ * The app's own marks: one empty element each, whose glyph the style sheet draws in colour, so the
+ * text around it reads as before. The same mark wherever it stands, and cheap enough for a list of
+ * a thousand cards: an inline SVG each costs a subtree, a transform and a clip, an SVG image each is
+ * drawn anew on the page's own thread at every paint, and an icon component each costs more than
+ * the rest of a card.
  */
 
 /** What a screen reader says for a stock mark that stands without its "Var" / "Yok" text. */
