@@ -173,17 +173,19 @@ describe('lost connection while the home screen is on its way', () => {
     // The home screen's code is held back, so that the navigation to it is still under way.
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const underWay = new Promise<void>((resolve) => (asked = resolve));
     await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+      asked();
       await released;
       await route.continue();
     });
     const homeLoad = page.waitForRequest(/\/ws\/mobile\/get_main_list$/);
     await openApp(page, url);
     await fillLogin(page, DEMO.full, DEMO.password);
-    await Promise.all([
-      page.waitForResponse(/\/ws\/mobile\/check_login$/),
-      page.getByRole('button', { name: 'Giriş', exact: true }).click(),
-    ]);
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    // Asking for the home screen's code shows the navigation to it is under way.
+    await underWay;
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     expect((await dismissAlert(page)).title).toBe('Internet Bağlantı Hatası');
     release();

@@ -127,6 +127,19 @@ describe('check_login', () => {
     expect(ctx.fakeNav.log.at(-1)).toBe('root app.main');
   });
 
+  it('comes back to the login screen, not home, when the connection goes while the login is saved', async () => {
+    const { ctx, ctrl } = await started();
+    ctx.http.answer({ result: true, user_id: 42 });
+    const save = ctx.login.saveLogin.bind(ctx.login);
+    ctx.login.saveLogin = (...args) => {
+      ctx.offline[0]();
+      return save(...args);
+    };
+    await ctrl.check_login('ahmet@bayi.example', '1234');
+    expect(ctx.fakeNav.log).not.toContain('root app.main');
+    expect(ctx.fakeNav.log.at(-1)).toBe('login');
+  });
+
   it('shows the refusal and stores nothing', async () => {
     const { ctx, ctrl } = await started();
     ctx.http.answer({ result: false, errmsg: 'Kullanıcı Adı veya Şifre Hatalı' });

@@ -20,12 +20,15 @@ export class LoginCtrl {
   /** Raw contents of the two fields; `undefined` is a field never touched. */
   mail: string | undefined;
   password = '';
+  /** Lost connections so far: a login under way when one comes must not go on to home. */
+  private lostConnections = 0;
 
   constructor(private readonly ctx: ScreenContext) {}
 
   async setUp(): Promise<void> {
     const { platform, state, nav, ui, login, viewer } = this.ctx;
     platform.network.onOffline(() => {
+      this.lostConnections += 1;
       // Both lie above the popups, and neither may stay over the login screen.
       ui.dropAnnouncement();
       viewer.close();
@@ -72,6 +75,7 @@ export class LoginCtrl {
     }
     const address = fieldText(mail) ?? '';
     const digest = passwordDigest(password);
+    const lost = this.lostConnections;
     await this.ctx.call({
       method: 'check_login',
       fields: [
@@ -92,7 +96,10 @@ export class LoginCtrl {
           await login.forgetLogin();
           void ui.alert(TITLE, NOT_SAVED);
         }
-        nav.root('app.main');
+        // The connection went while the login was being saved, before the way home was asked for:
+        // the offline popup promised the login screen, so it comes again, afresh.
+        if (this.lostConnections !== lost) nav.toLogin();
+        else nav.root('app.main');
       },
     });
   }
