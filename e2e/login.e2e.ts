@@ -173,10 +173,7 @@ describe('lost connection while the home screen is on its way', () => {
     // The home screen's code is held back, so that the navigation to it is still under way.
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    let asked!: () => void;
-    const underWay = new Promise<void>((resolve) => (asked = resolve));
     await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
-      asked();
       await released;
       await route.continue();
     });
@@ -184,8 +181,8 @@ describe('lost connection while the home screen is on its way', () => {
     await openApp(page, url);
     await fillLogin(page, DEMO.full, DEMO.password);
     await page.getByRole('button', { name: 'Giriş', exact: true }).click();
-    // Asking for the home screen's code shows the navigation to it is under way.
-    await underWay;
+    // The login is stored just before the way home is asked for, in the same task.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('is_logged'))).toBe('true');
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
     expect((await dismissAlert(page)).title).toBe('Internet Bağlantı Hatası');
     release();
