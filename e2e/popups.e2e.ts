@@ -17,7 +17,7 @@ import { useStand } from './stand';
 const stand = useStand();
 
 /** The buttons of the open popup as they are drawn: innerText applies the style's letter case. */
-const alertButtons = (page: Page) => page.locator('ion-alert .alert-button').allInnerTexts();
+const alertButtons = (popup: ReturnType<Page['locator']>) => popup.locator('.alert-button').allInnerTexts();
 
 async function openQuantityPopup(page: Page) {
   await swipeCard(page, 0);
@@ -33,8 +33,9 @@ describe('popups', () => {
     await openApp(page, url);
     await fillLogin(page, '', '');
     await page.getByRole('button', { name: 'Giriş', exact: true }).click();
-    await page.locator('ion-alert').waitFor();
-    await expect(alertButtons(page)).resolves.toEqual(['Tamam']);
+    const popup = page.locator('ion-alert');
+    await popup.waitFor();
+    await expect(alertButtons(popup)).resolves.toEqual(['Tamam']);
   });
 
   it('of the quantity show "Vazgeç" and "Ekle" as written, take Enter as "Ekle", then ask with "Üzerine Ekle"', async () => {
@@ -43,7 +44,7 @@ describe('popups', () => {
     const sent = watch(page, 'add_product_cart');
 
     let popup = await openQuantityPopup(page);
-    await expect(alertButtons(page)).resolves.toEqual(['Vazgeç', 'Ekle']);
+    await expect(alertButtons(popup)).resolves.toEqual(['Vazgeç', 'Ekle']);
     await popup.getByPlaceholder('Miktar').fill('0');
     await popup.getByPlaceholder('Miktar').press('Enter');
     // Enter is the tap on "Ekle", whose check keeps the popup open for a quantity below one.
@@ -58,7 +59,7 @@ describe('popups', () => {
     await popup.getByPlaceholder('Miktar').press('Enter');
     const ask = page.locator('ion-alert', { hasText: 'Bu Ürün Sepetinizde Zaten Mevcut' });
     await ask.waitFor();
-    await expect(alertButtons(page)).resolves.toEqual(['Vazgeç', 'Üzerine Ekle']);
+    await expect(alertButtons(ask)).resolves.toEqual(['Vazgeç', 'Üzerine Ekle']);
     await ask.getByRole('button', { name: 'Vazgeç' }).click();
     await ask.waitFor({ state: 'detached' });
   });
