@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { calculate_total, summaryRows, type TotalsInput } from './totals';
+
+const cart = (data: unknown, rates: Record<string, unknown> = {}) => ({
+  discount_web: 10,
+  discount_customer: 5,
+  discount_transfer: 3,
+  discount_card: 2,
+  ...rates,
+  data,
+});
+
+const input = (
+  full: unknown,
+  method: number,
+  kept = { payment_text: '', payment_rate: '' },
+): TotalsInput => ({
+  full,
+  method,
+  ...kept,
+});
+
+const EXAMPLE_ROW = { c: 100, f: 80, e: 20, j: 2 };
+
+describe('calculate_total', () => {
+  it('reckons the worked example step by step, to double precision', () => {
+    const totals = calculate_total(input(cart([EXAMPLE_ROW]), 1));
+    expect(totals).toMatchObject({
+      payment_text: 'Cari Hesap',
+      payment_rate: '5',
+      sub_total: 200,
+      total_discount: 40,
+      discount_web: 16,
+      discount_payment: 7.2,
+      total_tax: 27.36,
+    });
+    // Unrounded, as the steps give it: 164.16 to the last bits of a double.
+    expect(totals.total).toBe(200 - 40 - 16 - 7.2 + 27.36);
+    expect(totals.total).toBeCloseTo(164.16, 12);
+  });
+
+  it.each([
+    [1, 'Cari Hesap', '5'],
+    [2, 'Havale/EFT', '3'],
+    [4, 'Kredi Kartı', '2'],
+  ])('method %i takes its label and rate', (method, text, rate) => {
+    const totals = calculate_total(input(cart([EXAMPLE_ROW]), method));
+    expect([totals.payment_text, totals.payment_rate]).toEqual([text, rate]);
+    expect(totals.discount_payment).toBeCloseTo(((72 * Number(rate)) / 100) * 2, 12);
+  });
+
+  it('with method 0 gives no payment discount and keeps the label and rate it had', () => {
+    const totals = calculate_total(
+      input(cart([EXAMPLE_ROW]), 0, { payment_text: 'Cari Hesap', payment_rate: '5' }),
+    );
+    expect(totals).toMatchObject({ payment_text: 'Cari Hesap', payment_rate: '5', discount_payment: 0 });
+    expect(totals.total).toBeCloseTo(172.8, 12);
+  });
+
+  it('reads row fields and rates sent as decimal texts as numbers', () => {
+    const texts = cart([{ c: '100', f: '80.0', e: ' 20 ', j: '2' }], {
+      discount_web: '10',
+      discount_customer: '5',
+    });
+    expect(calculate_total(input(texts, 1)).total).toBe(calculate_total(input(cart([EXAMPLE_ROW]), 1)).total);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty cart', cart([])],
+    ['no rows at all', cart(undefined)],
+    ['no response', undefined],
+    ['rows that are no records', cart([null, 'x', [1, 2]])],
+  ])('gives zero totals for %s', (_name, full) => {
+    const totals = calculate_total(input(full, 1));
+    expect([
+      totals.sub_total,
+      totals.total_discount,
+      totals.discount_web,
+      totals.total_tax,
+      totals.total,
+    ]).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('counts a field that is no number as 0 instead of turning the totals into NaN', () => {
+    const broken = cart([EXAMPLE_ROW, { c: '0x1A', f: {}, e: null, j: '1e3' }], { discount_web: 'on' });
+    const totals = calculate_total(input(broken, 1));
+    expect(Object.values(totals).filter((v) => typeof v === 'number' && !Number.isFinite(v))).toEqual([]);
+    expect(totals.sub_total).toBe(200);
+  });
+});
+
+describe('the summary rows', () => {
+  const full = cart([EXAMPLE_ROW]);
+  const totals = calculate_total(input(full, 1));
+  const rows = (flags: Record<string, unknown>) =>
+    summaryRows(totals, full, flags).map((r) => `${r.label}: ${r.value}`);
+
+  it('show every amount without VAT in, discounts with a minus in front', () => {
+    expect(rows({})).toEqual([
+      'Ara Toplam: 200,00 TL',
+      'Toplam İskonto: -40,00 TL',
+      'Web İskontosu (%10): -16,00 TL',
+      'Cari Hesap Ödeme İskontosu (%5): -7,20 TL',
+      'NET Toplam: 136,80 TL',
+      'Toplam KDV: 27,36 TL',
+      'Yekün: 164,16 TL',
+    ]);
+  });
+
+  it('with tax included show the subtotal after VAT and no net row; without VAT shown, no VAT row', () => {
+    expect(rows({ tax_included: true, do_not_show_kdv: 1 })).toEqual([
+      'Ara Toplam: 124,16 TL',
+      'Toplam İskonto: -40,00 TL',
+      'Web İskontosu (%10): -16,00 TL',
+      'Cari Hesap Ödeme İskontosu (%5): -7,20 TL',
+      'Yekün: 164,16 TL',
+    ]);
+  });
+
+  it('of an empty cart show zeros, the discount with its minus, and neither discount row', () => {
+    const empty = cart([]);
+    const lines = summaryRows(calculate_total(input(empty, 1)), empty, {}).map(
+      (r) => `${r.label}: ${r.value}`,
+    );
+    expect(lines).toEqual([
+      'Ara Toplam: 0,00 TL',
+      'Toplam İskonto: -0,00 TL',
+      'NET Toplam: 0,00 TL',
+      'Toplam KDV: 0,00 TL',
+      'Yekün: 0,00 TL',
+    ]);
+  });
+});

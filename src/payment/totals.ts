@@ -1,0 +1,118 @@
+import { asRecord, numberOf, recordsOf, textOf } from '../services/answers';
+import { isTrue } from '../services/truth';
+import { formatMoney } from '../shell/money';
+
+/** Payment method codes as the order sends them; there is no 3. */
+export type PaymentMethod = 0 | 1 | 2 | 4;
+
+export interface CartTotals {
+  payment_text: string;
+  payment_rate: string;
+  sub_total: number;
+  total_discount: number;
+  discount_web: number;
+  discount_payment: number;
+  total_tax: number;
+  total: number;
+}
+
+export interface TotalsInput {
+  /** The last cart response: rows in `data`, the rates beside them. */
+  full: unknown;
+  method: number;
+  /** Label and rate kept from before: method 0 leaves them as they were. */
+  payment_text: string;
+  payment_rate: string;
+}
+
+const METHODS: Record<number, { text: string; rate: string }> = {
+  1: { text: 'Cari Hesap', rate: 'discount_customer' },
+  2: { text: 'Havale/EFT', rate: 'discount_transfer' },
+  4: { text: 'Kredi Kartı', rate: 'discount_card' },
+};
+
+/** A field that is no number counts as 0, so one broken row cannot turn every total into NaN. */
+const amount = (value: unknown) => numberOf(value) ?? 0;
+
+/**
+ * The cart's totals, step by step in the order the service's own reckoning takes them, in double
+ * precision and without rounding, so the app shows to the cent what the order will cost: the row
+ * discount, then the web discount on the net price, then the payment discount on what remains,
+ * then VAT on what remains after both.
+ */
+export function calculate_total(input: TotalsInput): CartTotals {
+  const full = asRecord(input.full);
+  const method = METHODS[input.method];
+  const payment_text = method ? method.text : input.payment_text;
+  const payment_rate = method ? textOf(full[method.rate]) : input.payment_rate;
+  const P = method ? amount(full[method.rate]) : 0;
+  const W = amount(full.discount_web);
+  let sub_total = 0;
+  let total_discount = 0;
+  let discount_web = 0;
+  let discount_payment = 0;
+  let total_tax = 0;
+  for (const row of recordsOf(full.data)) {
+    const c = amount(row.c);
+    const f = amount(row.f);
+    const e = amount(row.e);
+    const j = amount(row.j);
+    const n = f - (f * W) / 100;
+    sub_total += c * j;
+    total_discount += (c - f) * j;
+    discount_web += ((f * W) / 100) * j;
+    discount_payment += ((n * P) / 100) * j;
+    total_tax += ((n - (n * P) / 100) * j * e) / 100;
+  }
+  const total = sub_total - total_discount - discount_web - discount_payment + total_tax;
+  return {
+    payment_text,
+    payment_rate,
+    sub_total,
+    total_discount,
+    discount_web,
+    discount_payment,
+    total_tax,
+    total,
+  };
+}
+
+export interface SummaryRow {
+  label: string;
+  /** Formatted amount with " TL"; a discount has "-" right in front of the amount. */
+  value: string;
+}
+
+export interface SummaryFlags {
+  tax_included?: unknown;
+  do_not_show_kdv?: unknown;
+}
+
+const money = (value: number, minus = false) => `${minus ? '-' : ''}${formatMoney(value)} TL`;
+
+/** The summary card's rows below its "Veri" | "Değer" head, in their order. */
+export function summaryRows(totals: CartTotals, full: unknown, flags: SummaryFlags): SummaryRow[] {
+  const taxIncluded = isTrue(flags.tax_included);
+  const rows: SummaryRow[] = [];
+  rows.push({
+    label: 'Ara Toplam',
+    value: money(taxIncluded ? totals.total - totals.total_discount : totals.sub_total),
+  });
+  rows.push({ label: 'Toplam İskonto', value: money(totals.total_discount, true) });
+  if (totals.discount_web > 0) {
+    rows.push({
+      label: `Web İskontosu (%${textOf(asRecord(full).discount_web)})`,
+      value: money(totals.discount_web, true),
+    });
+  }
+  if (totals.discount_payment > 0) {
+    rows.push({
+      label: `${totals.payment_text} Ödeme İskontosu (%${totals.payment_rate})`,
+      value: money(totals.discount_payment, true),
+    });
+  }
+  if (!taxIncluded) rows.push({ label: 'NET Toplam', value: money(totals.total - totals.total_tax) });
+  if (!isTrue(flags.do_not_show_kdv)) rows.push({ label: 'Toplam KDV', value: money(totals.total_tax) });
+  rows.push({ label: 'Yekün', value: money(totals.total) });
+  return rows;
+}
