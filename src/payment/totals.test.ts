@@ -131,3 +131,11 @@ describe('the summary rows', () => {
     ]);
   });
 });
+
+describe('amounts of the summary', () => {
+  it("take the dealer's decimals", () => {
+    const full = cart([EXAMPLE_ROW]);
+    const rows = summaryRows(calculate_total(input(full, 1)), full, { float_count: 0 });
+    expect(rows.at(-1)).toEqual({ label: 'Yekün', value: '164 TL' });
+  });
+});

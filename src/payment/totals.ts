@@ -86,13 +86,18 @@ export interface SummaryRow {
 export interface SummaryFlags {
   tax_included?: unknown;
   do_not_show_kdv?: unknown;
+  /** Decimals of every amount. */
+  float_count?: unknown;
 }
 
-const money = (value: number, minus = false) => `${minus ? '-' : ''}${formatMoney(value)} TL`;
+/** An amount with the dealer's decimals, always in TL, whatever currency the rows carry. */
+export const cartMoney = (value: number, decimals: unknown, minus = false) =>
+  `${minus ? '-' : ''}${formatMoney(value, decimals)} TL`;
 
 /** The summary card's rows below its "Veri" | "Değer" head, in their order. */
 export function summaryRows(totals: CartTotals, full: unknown, flags: SummaryFlags): SummaryRow[] {
   const taxIncluded = isTrue(flags.tax_included);
+  const money = (value: number, minus = false) => cartMoney(value, flags.float_count ?? 2, minus);
   const rows: SummaryRow[] = [];
   rows.push({
     label: 'Ara Toplam',
