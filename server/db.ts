@@ -207,6 +207,45 @@ const MIGRATIONS: readonly string[] = [
     UNIQUE (user_id, product_id)
   );
   `,
+  `
+  -- How a dealer may pay, and the rates that come with the cart. One row per dealer; a dealer without
+  -- one may pay by no method and gets no discount.
+  CREATE TABLE dealer_terms (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    pay_customer INTEGER NOT NULL DEFAULT 0,
+    pay_transfer INTEGER NOT NULL DEFAULT 0,
+    pay_card INTEGER NOT NULL DEFAULT 0,
+    pay_3d INTEGER NOT NULL DEFAULT 0,
+    discount_customer REAL NOT NULL DEFAULT 0,
+    discount_transfer REAL NOT NULL DEFAULT 0,
+    discount_card REAL NOT NULL DEFAULT 0,
+    discount_web REAL NOT NULL DEFAULT 0,
+    sales_contract TEXT NOT NULL DEFAULT '', -- path below the service's address; empty: no contract
+    numbers_as_text INTEGER NOT NULL DEFAULT 0 -- flags and rates as text, as the real service sends some
+  );
+
+  CREATE TABLE dealer_addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    street TEXT NOT NULL,
+    town TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (user_id, position)
+  );
+
+  CREATE TABLE dealer_banks (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    position INTEGER NOT NULL,
+    bank TEXT NOT NULL,
+    branch TEXT NOT NULL,
+    holder TEXT NOT NULL,
+    iban TEXT NOT NULL,
+    UNIQUE (user_id, position)
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -127,6 +127,7 @@ export function seed(db: Db): void {
     seedShowcases(db, catalogue);
     seedHome(db, users);
     seedCarts(db, users, catalogue);
+    seedDealerTerms(db, users);
   })();
 }
 
@@ -514,6 +515,125 @@ function seedCarts(db: Db, users: UserIds, { products }: Catalogue): void {
     3,
   );
   picks.forEach((p, i) => insert.run(users.get(DEMO_MAIL.full), p.id, i + 1, SEED_TIME - i * DAY));
+  // A second filled cart, so that no dealer can be shown another's by mistake unnoticed.
+  const labelled = users.get(DEMO_MAIL.vatLabels);
+  products
+    .filter((p) => p.inStock && !picks.includes(p))
+    .slice(0, 2)
+    .forEach((p, i) => insert.run(labelled, p.id, 2 * (i + 1), SEED_TIME - (i + 1) * DAY));
+}
+
+type Address = [title: string, street: string, town: string];
+type Bank = [bank: string, branch: string, holder: string, iban: string];
+
+interface DealerTerms {
+  pay: Partial<Record<'customer' | 'transfer' | 'card' | '3d', true>>;
+  rates: { customer: number; transfer: number; card: number; web: number };
+  contract: string;
+  numbersAsText?: true;
+  addresses: Address[];
+  /** Index into `addresses`; none marks no address as the default. */
+  defaultAddress?: number;
+  banks: Bank[];
+}
+
+const CONTRACT = 'sozlesme/mesafeli-satis-sozlesmesi.html';
+
+/** Each account shows another side of the cart's choices; the plain account has no terms at all. */
+export const DEALER_TERMS: Partial<Record<keyof typeof DEMO_MAIL, DealerTerms>> = {
+  full: {
+    pay: { customer: true, transfer: true, card: true, '3d': true },
+    rates: { customer: 5, transfer: 3, card: 1.5, web: 10 },
+    contract: CONTRACT,
+    addresses: [
+      ['Merkez Mağaza', 'Atatürk Bulvarı No: 112', 'Çankaya / Ankara'],
+      ['Depo', 'Ostim OSB 1203. Cadde No: 7', 'Yenimahalle / Ankara'],
+      ['Şube', 'İstasyon Caddesi No: 41/B', 'Etimesgut / Ankara'],
+    ],
+    defaultAddress: 1,
+    banks: [
+      ['Ziraat Bankası', 'Kızılay Şubesi', 'Anadolu Dağıtım A.Ş.', 'TR33 0001 0012 3456 7890 1234 56'],
+      ['Garanti BBVA', 'Ulus Şubesi', 'Anadolu Dağıtım A.Ş.', 'TR56 0006 2000 1230 0006 2987 45'],
+    ],
+  },
+  supplier: {
+    pay: { customer: true, card: true },
+    rates: { customer: 2, transfer: 0, card: 0, web: 0 },
+    contract: '',
+    addresses: [['Fuar Standı', 'Gaziemir Fuar Alanı Hol 4', 'Gaziemir / İzmir']],
+    defaultAddress: 0,
+    banks: [],
+  },
+  // Transfer without current account: the cart opens on transfer with no bank chosen, and the
+  // default address number matches no address.
+  hidden: {
+    pay: { transfer: true },
+    rates: { customer: 0, transfer: 4, card: 0, web: 2 },
+    contract: CONTRACT,
+    addresses: [
+      ['Mağaza', 'Kemeraltı Caddesi No: 9', 'Ortahisar / Trabzon'],
+      ['Depo', 'Sanayi Sitesi 3. Blok No: 15', 'Akçaabat / Trabzon'],
+    ],
+    banks: [['Vakıfbank', 'Trabzon Şubesi', 'Anadolu Dağıtım A.Ş.', 'TR18 0001 5001 5800 7301 2345 67']],
+  },
+  taxIncluded: {
+    pay: { card: true, '3d': true },
+    rates: { customer: 0, transfer: 0, card: 4, web: 5 },
+    contract: CONTRACT,
+    numbersAsText: true,
+    addresses: [['Merkez', 'Cumhuriyet Mahallesi Gazi Caddesi No: 3', 'Osmangazi / Bursa']],
+    defaultAddress: 0,
+    banks: [],
+  },
+  vatLabels: {
+    pay: { customer: true, transfer: true },
+    rates: { customer: 0, transfer: 2.5, card: 0, web: 7.5 },
+    contract: CONTRACT,
+    addresses: [
+      ['Mağaza', 'Turhan Cemal Beriker Bulvarı No: 220', 'Seyhan / Adana'],
+      ['Şantiye', 'Yüreğir Organize Sanayi 5. Cadde', 'Yüreğir / Adana'],
+    ],
+    defaultAddress: 0,
+    banks: [
+      ['İş Bankası', 'Adana Şubesi', 'Anadolu Dağıtım A.Ş.', 'TR64 0006 4000 0011 2345 6789 01'],
+      ['Yapı Kredi', 'Seyhan Şubesi', 'Anadolu Dağıtım A.Ş.', 'TR92 0006 7010 0000 0012 3456 78'],
+      ['Akbank', 'Çukurova Şubesi', 'Anadolu Dağıtım A.Ş.', 'TR27 0004 6000 0188 8000 0123 45'],
+    ],
+  },
+};
+
+function seedDealerTerms(db: Db, users: UserIds): void {
+  const insertTerms = db.prepare(`
+    INSERT INTO dealer_terms (user_id, pay_customer, pay_transfer, pay_card, pay_3d, discount_customer,
+      discount_transfer, discount_card, discount_web, sales_contract, numbers_as_text)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insertAddress = db.prepare(
+    'INSERT INTO dealer_addresses (user_id, position, title, street, town, is_default) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertBank = db.prepare(
+    'INSERT INTO dealer_banks (user_id, position, bank, branch, holder, iban) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  for (const [role, terms] of Object.entries(DEALER_TERMS)) {
+    const user = users.get(DEMO_MAIL[role as keyof typeof DEMO_MAIL]);
+    const { pay, rates } = terms;
+    insertTerms.run(
+      user,
+      +!!pay.customer,
+      +!!pay.transfer,
+      +!!pay.card,
+      +!!pay['3d'],
+      rates.customer,
+      rates.transfer,
+      rates.card,
+      rates.web,
+      terms.contract,
+      +!!terms.numbersAsText,
+    );
+    terms.addresses.forEach((address, i) =>
+      insertAddress.run(user, i, ...address, +(i === terms.defaultAddress)),
+    );
+    terms.banks.forEach((bank, i) => insertBank.run(user, i, ...bank));
+  }
 }
 
 function cartesian(lists: string[][]): string[][] {
