@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseQuantity } from './methods/cart';
 import { accepted, credentialsOf, FULL, post, useServer, type Credentials } from './testClient';
 import { DEMO_MAIL, type DemoRole } from './accounts';
+import { SALES_CONTRACT_PATH } from './contract';
 
 const stand = useServer();
 const dealer = credentialsOf(DEMO_MAIL.plain);
@@ -141,8 +142,7 @@ describe('get_cart_list', () => {
     for (const name of ['discount_customer', 'discount_transfer', 'discount_card', 'discount_web'] as const) {
       expect(cart[name], name).toBeGreaterThan(0);
     }
-    expect(cart.sales_contract.startsWith(stand.server.url)).toBe(true);
-    expect(cart.sales_contract.length).toBeGreaterThan(stand.server.url.length);
+    expect(cart.sales_contract).toBe(`${stand.server.url}${SALES_CONTRACT_PATH}`);
   });
 
   it.each<[DemoRole, CartAnswer['payment_methods'], 'matches' | 'matches none']>([

@@ -13,6 +13,7 @@ import {
   type Goods,
 } from './catalogueData';
 import { DEMO_MAIL, DEMO_PASSWORD } from './accounts';
+import { SALES_CONTRACT_PATH } from './contract';
 import { fold, turkishOrder } from './text';
 
 /** Same seed, same catalogue: tests and demos can name products by their codes. */
@@ -537,7 +538,7 @@ interface DealerTerms {
   banks: Bank[];
 }
 
-const CONTRACT = 'sozlesme/mesafeli-satis-sozlesmesi.html';
+const CONTRACT = SALES_CONTRACT_PATH;
 
 /** Each account shows another side of the cart's choices; the plain account has no terms at all. */
 export const DEALER_TERMS: Partial<Record<keyof typeof DEMO_MAIL, DealerTerms>> = {
