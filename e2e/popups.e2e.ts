@@ -52,8 +52,11 @@ describe('popups', () => {
     await popup.getByPlaceholder('Miktar').fill('2');
     await popup.getByPlaceholder('Miktar').press('Enter');
     await popup.waitFor({ state: 'detached' });
-    await page.locator('ion-toast', { hasText: 'Ürün Sepete Eklendi' }).waitFor();
+    const toast = page.locator('ion-toast', { hasText: 'Ürün Sepete Eklendi' });
+    await toast.waitFor();
     expect(sent.map((f) => f.count)).toEqual(['2']);
+    // The toast may lie where the next swipe starts.
+    await toast.waitFor({ state: 'detached' });
 
     popup = await openQuantityPopup(page);
     await popup.getByPlaceholder('Miktar').press('Enter');

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerSalesContract } from './contract';
 import { configure, migrate, type Db } from './db';
 import { ImageStore, isImageFolder } from './images';
 import { seed } from './seed';
@@ -144,6 +145,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(image.body);
   });
+
+  registerSalesContract(app);
 
   if (hasDist) {
     await app.register(fastifyStatic, {

@@ -13,8 +13,7 @@ export const SCREENS: Record<ScreenState, Loader> = {
   'app.customer_pay': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.report': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.report_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
-  'app.cart': () =>
-    import('../templates/placeholder').then((m) => ({ screen: m.placeholder({ fab: 'hide' }) })),
+  'app.cart': () => import('../templates/cart'),
   'app.notification': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.product': () => import('../templates/product'),
   'app.track': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
