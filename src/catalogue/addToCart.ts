@@ -8,6 +8,16 @@ const TITLE = 'Sepet';
 const FAILURE = 'Sepete Eklenemedi, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
 const ADDED = 'Ürün Sepete Eklendi';
 
+/**
+ * A typed quantity of at least one, with a comma taken as the decimal point, as plain decimal
+ * text; anything else is no quantity.
+ */
+export function typedQuantity(text: string | undefined): string | undefined {
+  const typed = text?.trim().replace(',', '.') ?? '';
+  const n = typed === '' ? undefined : toNumber(typed);
+  return n === undefined || n < 1 ? undefined : typed;
+}
+
 /** The quantity dialog: "Ekle" is ignored for an empty, non-numeric or below-one quantity. */
 export async function openAddDialog(ctx: ScreenContext, code: unknown, name: unknown, minimum: unknown) {
   let quantity: number | undefined;
@@ -19,10 +29,9 @@ export async function openAddDialog(ctx: ScreenContext, code: unknown, name: unk
     cancelRole: 'danger',
     confirm: 'Ekle',
     accept: (v) => {
-      const typed = v.count?.trim() ?? '';
-      const n = typed === '' ? undefined : toNumber(typed.replace(',', '.'));
-      if (n === undefined || n < 1) return false;
-      quantity = n;
+      const typed = typedQuantity(v.count);
+      if (typed === undefined) return false;
+      quantity = Number(typed);
       return true;
     },
   });

@@ -6,6 +6,7 @@ import { DrawQueue } from '../shell/schedule';
 import { productCard, type CardActions } from './productCard';
 import type { CardVariant } from './priceBlock';
 import type { ProductRecord } from './ProductRecord';
+import { nearObserver } from './nearness';
 
 export const CHUNK = 2;
 
@@ -115,21 +116,6 @@ if (!customElements.get('card-chunk')) customElements.define('card-chunk', CardC
  * and so do the cost of each frame and the memory held.
  */
 const NEAR = '200% 0px';
-const observers = new WeakMap<Element, IntersectionObserver>();
-
-function observerFor(root: Element): IntersectionObserver {
-  let observer = observers.get(root);
-  if (!observer) {
-    observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) (e.target as CardBlock).near(e.isIntersecting, e.boundingClientRect.height);
-      },
-      { root, rootMargin: NEAR },
-    );
-    observers.set(root, observer);
-  }
-  return observer;
-}
 
 type Scroller = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
@@ -143,7 +129,7 @@ export class CardBlock extends HTMLElement {
     if (!content?.getScrollElement) return;
     void content.getScrollElement().then((root) => {
       if (!this.isConnected || this.observer) return;
-      this.observer = observerFor(root);
+      this.observer = nearObserver(root, NEAR);
       this.observer.observe(this);
     });
   }

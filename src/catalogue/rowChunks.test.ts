@@ -105,7 +105,11 @@ describe('a long list of rows', () => {
 class FakeObserver {
   static last?: FakeObserver;
   readonly watched = new Set<Element>();
-  constructor(private readonly tell: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void) {
+  constructor(
+    private readonly tell: (
+      entries: Array<{ target: Element; isIntersecting: boolean; boundingClientRect: { height: number } }>,
+    ) => void,
+  ) {
     FakeObserver.last = this;
   }
   observe(el: Element) {
@@ -115,7 +119,13 @@ class FakeObserver {
     this.watched.delete(el);
   }
   near(chunks: Element[], isIntersecting: boolean) {
-    this.tell(chunks.map((target) => ({ target, isIntersecting })));
+    this.tell(
+      chunks.map((target) => ({
+        target,
+        isIntersecting,
+        boundingClientRect: target.getBoundingClientRect(),
+      })),
+    );
   }
 }
 

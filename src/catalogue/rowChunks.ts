@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { DrawQueue } from '../shell/schedule';
+import { nearObserver } from './nearness';
 
 /** Rows of one chunk: one chunk a frame stays short on a slow phone, toolkit rows being costly. */
 export const ROWS_PER_CHUNK = 8;
@@ -34,22 +35,6 @@ function queueOf(owner: object): DrawQueue {
 /** Whether rows of the owner's list wait to be drawn. */
 export function rowsPending(owner: object): boolean {
   return queues.get(owner)?.pending ?? false;
-}
-
-const observers = new WeakMap<Element, IntersectionObserver>();
-
-function observerFor(root: Element): IntersectionObserver {
-  let observer = observers.get(root);
-  if (!observer) {
-    observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) (e.target as RowBlock).near(e.isIntersecting);
-      },
-      { root, rootMargin: NEAR },
-    );
-    observers.set(root, observer);
-  }
-  return observer;
 }
 
 type Scroller = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
@@ -160,7 +145,7 @@ export class RowBlock extends HTMLElement {
     void scrollerOf(this).then((root) => {
       if (!this.isConnected || this.observer) return;
       if (!root) return this.near(true);
-      this.observer = observerFor(root);
+      this.observer = nearObserver(root, NEAR);
       this.observer.observe(this);
     });
   }

@@ -1,6 +1,6 @@
+import { typedQuantity } from '../catalogue/addToCart';
 import { asRecord, listOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
-import { toNumber } from '../shell/money';
 import { productImageAddress } from '../shell/images';
 import {
   defaultAddress,
@@ -161,11 +161,8 @@ export class CartCtrl {
       cancel: 'Vazgeç',
       confirm: 'Güncelle',
       accept: (v) => {
-        const typed = v.count?.trim() ?? '';
-        const n = typed === '' ? undefined : toNumber(typed.replace(',', '.'));
-        if (n === undefined || n < 1) return false;
-        count = typed.replace(',', '.');
-        return true;
+        count = typedQuantity(v.count);
+        return count !== undefined;
       },
     });
     if (!values || count === undefined) return;
