@@ -11,12 +11,28 @@ import {
   paymentSheetRows,
 } from '../payment/cartChoices';
 import { calculate_total, type CartTotals } from '../payment/totals';
+import { CardPayment, cardFields, tdsOf, type CardForm } from '../payment/card';
+import { asksThreeD, runThreeD } from '../payment/threeD';
+import type { CallFields } from '../services/encoding';
+import { isTrue } from '../services/truth';
 
 const TITLE = 'Sepet';
+const COMPLETION = 'Sepet Tamamlama';
 const CHECK = '✓ ';
 
 /** What a dealer typed into the cart's popups; the edit popup starts a new one. */
-export type CartData = Record<string, string>;
+export interface CartData extends CardForm {
+  count?: string;
+  note?: string;
+  /** The order note of the confirmation dialog. */
+  desc?: string;
+  sales_contract_accept?: boolean;
+}
+
+/** An identifier from the service as it came, so the 3-D page query keeps its JSON type. */
+function idOf(value: unknown): string | number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
+}
 
 export class CartCtrl {
   /** The last cart response that came through. */
@@ -32,9 +48,17 @@ export class CartCtrl {
   description = new Map<string, string>();
   totals: CartTotals | undefined;
   data: CartData = {};
-  pay_3d = false;
+  readonly card = new CardPayment();
+  /** The confirmation dialog's body, drawn by the screen's template. */
+  orderBody: () => unknown = () => '';
+  /** Taps that are already being answered: a double tap sends nothing twice. */
+  private readonly busy = new Set<string>();
 
   constructor(private readonly ctx: ScreenContext) {}
+
+  get pay_3d(): boolean {
+    return this.card.pay_3d;
+  }
 
   get state() {
     return this.ctx.state;
@@ -79,7 +103,7 @@ export class CartCtrl {
         }
         if (this.selected_payment_method === 0)
           this.selected_payment_method = defaultMethod(answer.payment_methods);
-        if (offersThreeD(answer.payment_methods)) this.pay_3d = true;
+        if (offersThreeD(answer.payment_methods)) this.card.pay_3d = true;
         this.calculate_total();
       },
     });
@@ -97,7 +121,11 @@ export class CartCtrl {
     this.totals = totals;
   }
 
-  async select_address(): Promise<void> {
+  select_address(): Promise<void> {
+    return this.once('address', () => this.pickAddress());
+  }
+
+  private async pickAddress(): Promise<void> {
     if (!this.full) return;
     const rows = listOf(this.full.address_list);
     const choice = await this.ctx.ui.actionSheet({
@@ -110,7 +138,11 @@ export class CartCtrl {
     if (typeof choice === 'number') this.selected_address = choice;
   }
 
-  async payment_type(): Promise<void> {
+  payment_type(): Promise<void> {
+    return this.once('payment', () => this.pickPayment());
+  }
+
+  private async pickPayment(): Promise<void> {
     if (!this.full) return;
     const rows = paymentSheetRows(this.full, this.payment_methods, this.selected_payment_method);
     const banks = listOf(this.full.bank_list).length > 0;
@@ -228,6 +260,130 @@ export class CartCtrl {
   open_image_dialog(files: unknown, type: unknown): void {
     const first = listOf(files)[0];
     this.ctx.viewer.open(productImageAddress(this.ctx.state, first, type));
+  }
+
+  /** Runs `task` unless the same tap is still being answered. */
+  private async once(name: string, task: () => Promise<void>): Promise<void> {
+    if (this.busy.has(name)) return;
+    this.busy.add(name);
+    try {
+      await task();
+    } finally {
+      this.busy.delete(name);
+    }
+  }
+
+  private get chosenAddress(): unknown {
+    return this.selected_address >= 0 ? listOf(this.full?.address_list)[this.selected_address] : undefined;
+  }
+
+  private get chosenBank(): unknown {
+    return this.selected_bank >= 0 ? listOf(this.full?.bank_list)[this.selected_bank] : undefined;
+  }
+
+  get shows_contract(): boolean {
+    return textOf(this.full?.sales_contract) !== '';
+  }
+
+  /** Why the cart cannot be ordered, the first reason in the order the dealer meets them. */
+  private blocker(): string | undefined {
+    if (this.rows.length === 0) return 'Sepetinizde Hiç Ürün Yok';
+    if (this.selected_payment_method === 0) return 'Bir Ödeme Yöntemi Seçin';
+    if (this.selected_payment_method === 2 && this.chosenBank === undefined)
+      return 'Havale/EFT İçin Bir Banka Seçin';
+    if (this.chosenAddress === undefined) return 'Bir Adres Seçin';
+    return undefined;
+  }
+
+  complete(): Promise<void> {
+    return this.once('complete', () => this.completeOrder());
+  }
+
+  private async completeOrder(): Promise<void> {
+    if (!this.full) return;
+    const blocker = this.blocker();
+    if (blocker) return this.ctx.ui.alert('', blocker);
+    this.data.sales_contract_accept = true;
+    const confirmed = await this.ctx.ui.dialog({
+      title: TITLE,
+      body: () => this.orderBody(),
+      cancel: 'Vazgeç',
+      confirm: 'Onayla',
+      // Unticking the contract is a refusal of it: nothing goes out until it is ticked again.
+      accept: () => {
+        if (!this.shows_contract || this.data.sales_contract_accept) return true;
+        void this.ctx.ui.alert('', 'Devam etmek için sözleşmeyi kabul etmelisiniz.');
+        return false;
+      },
+    });
+    if (!confirmed || !this.ctx.alive()) return;
+    const method = this.selected_payment_method;
+    if (method === 4 && this.card.hire_list.length > 0 && !this.card.hireChosen) {
+      return this.ctx.ui.alert('Taksit Seçiniz', 'Lütfen taksit seçeneklerinden birini seçiniz.');
+    }
+    const fields = this.orderFields();
+    // Only a card order may go through the card payment method; the forced flag outlives a
+    // later switch to current account or transfer and must not reroute those.
+    const viaCardPayment = method === 4 && (tdsOf(this.data) === 1 || this.card.pay_3d_force);
+    const outcome = (answer: Record<string, unknown>, accepted: boolean) => {
+      if (asksThreeD(answer)) {
+        runThreeD(this.ctx, answer, fields, { title: COMPLETION, onSuccess: () => this.ordered() });
+      } else if (accepted) {
+        this.ctx.ui.toast('Siparişiniz Tamamlandı', true);
+        this.ordered();
+      } else void this.ctx.ui.alert(COMPLETION, textOf(answer.errmsg));
+    };
+    await this.ctx.call({
+      method: viaCardPayment ? 'complete_pay_customer' : 'complete_cart',
+      fields,
+      title: COMPLETION,
+      failureTitle: TITLE,
+      failure: 'Sipariş Tamamlanamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      success: (answer) => outcome(answer, true),
+      refused: (answer) => outcome(answer, false),
+    });
+  }
+
+  private ordered(): void {
+    this.ctx.state.cart_count = 0;
+    this.ctx.nav.root('app.track');
+  }
+
+  /** The order request's own fields, in the order of its variant. */
+  orderFields(): CallFields {
+    const method = this.selected_payment_method;
+    const fields: Array<CallFields[number]> = [
+      ['address', idOf(asRecord(this.chosenAddress).a)],
+      ['payment', method],
+      ['desc', this.data.desc?.trim() ?? ''],
+      ['row_desc', this.row_desc],
+    ];
+    if (method === 2) fields.push(['bank', idOf(asRecord(this.chosenBank).a)]);
+    if (method === 4) {
+      fields.push(...cardFields(this.data), ['tds', tdsOf(this.data)], ['basket', 1]);
+      fields.push(...this.card.hireFields());
+    }
+    return fields;
+  }
+
+  /** The card lookup, when the number field loses focus; a cart worth nothing asks for none. */
+  async loadCardDetail(): Promise<void> {
+    const total = this.totals?.total ?? 0;
+    if (total === 0) return;
+    await this.card.lookup(this.ctx, this.data.number?.trim(), total, 'basket');
+  }
+
+  changeHire(option: unknown, rate: unknown): void {
+    this.card.changeHire(option, rate);
+  }
+
+  open_sales_contract(): void {
+    const address = textOf(this.full?.sales_contract);
+    if (address !== '') void this.ctx.platform.systemBrowser.open(address);
+  }
+
+  get completes(): boolean {
+    return !isTrue(this.ctx.state.is_supplier_user);
   }
 
   /** The notes map as the order sends it: a JSON object of stock code to note. */

@@ -72,6 +72,25 @@ export interface BarcodePort {
   systemAlert(text: string): Promise<void>;
 }
 
+/** A browser over the app, without an address bar, for pages the app must watch (3-D Secure). */
+export interface InAppBrowserPort {
+  /**
+   * Opens `address`; `onPage` hears the address of each page that loads in it, one at a time.
+   * The session ends when the app calls `close` or the user closes it; `closed` then resolves.
+   */
+  open(address: string, onPage: (address: string) => void): BrowserSession;
+}
+
+export interface BrowserSession {
+  close(): void;
+  closed: Promise<void>;
+}
+
+/** The device's own browser, outside the app (the sales contract). */
+export interface SystemBrowserPort {
+  open(address: string): Promise<void>;
+}
+
 export interface Platform {
   http: HttpPort;
   store: KeyValueStore;
@@ -81,4 +100,6 @@ export interface Platform {
   display: DisplayPort;
   push: PushPort;
   barcode: BarcodePort;
+  inAppBrowser: InAppBrowserPort;
+  systemBrowser: SystemBrowserPort;
 }

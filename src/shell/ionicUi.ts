@@ -2,7 +2,14 @@ import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/core/com
 import './overlays.css';
 import { scheduleRender } from './render';
 import { nextTask, type Cancel } from './schedule';
-import type { AnnouncementOptions, ConfirmOptions, PromptOptions, SheetOptions, UiPort } from './ui';
+import type {
+  AnnouncementOptions,
+  ConfirmOptions,
+  DialogOptions,
+  PromptOptions,
+  SheetOptions,
+  UiPort,
+} from './ui';
 
 // Overlay components load on first use, so the login screen does not pay for them.
 async function alerts() {
@@ -56,6 +63,27 @@ export class IonicUi implements UiPort {
   /** The open announcement, drawn by the shell. */
   announcement: (AnnouncementOptions & { close(): void }) | undefined;
   scrollTarget: () => HTMLElement | null = () => null;
+  /** The open form dialog, drawn by the shell with its screen's body. */
+  formDialog: (DialogOptions & { answer(confirmed: boolean): void }) | undefined;
+
+  dialog(o: DialogOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      // A second tap while one is open changes nothing: one dialog, one answer.
+      if (this.formDialog) return resolve(false);
+      const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      const answer = (confirmed: boolean) => {
+        // A second tap before the dialog is gone answers nothing more.
+        if (this.formDialog?.answer !== answer) return;
+        if (confirmed && o.accept && !o.accept()) return;
+        this.formDialog = undefined;
+        scheduleRender();
+        before?.focus();
+        resolve(confirmed);
+      };
+      this.formDialog = { ...o, answer };
+      scheduleRender();
+    });
+  }
 
   async alert(title: string, text: string, button = 'Tamam'): Promise<void> {
     const alert = await (
@@ -177,9 +205,13 @@ export class IonicUi implements UiPort {
     scheduleRender();
   }
 
-  toast(text: string): void {
+  toast(text: string, long = false): void {
     void toasts().then(async (controller) => {
-      const toast = await controller.create({ message: text, duration: 2000, position: 'middle' });
+      const toast = await controller.create({
+        message: text,
+        duration: long ? 3500 : 2000,
+        position: 'middle',
+      });
       await toast.present();
     });
   }

@@ -1,4 +1,5 @@
 import { html, nothing, render } from 'lit-html';
+import { formDialog } from './formDialog';
 import { DEFAULT_IMAGE } from './images';
 import type { ImageViewer } from './imageViewer';
 import type { IonicUi } from './ionicUi';
@@ -35,6 +36,7 @@ const imageViewer = (viewer: ImageViewer, address: string) =>
  * its own, so a fault in one (server markup in an announcement) never keeps the loading overlay up.
  */
 export class Overlays {
+  private readonly dialogRoot: HTMLElement;
   private readonly announcementRoot: HTMLElement;
   private readonly loadingRoot: HTMLElement;
   private readonly viewerRoot: HTMLElement;
@@ -50,15 +52,18 @@ export class Overlays {
       root.append(el);
       return el;
     };
+    this.dialogRoot = part('overlay-dialog');
     this.announcementRoot = part('overlay-announcement');
     this.loadingRoot = part('overlay-loading');
     this.viewerRoot = part('overlay-viewer');
   }
 
   draw(frame: FrameModule | undefined): void {
+    const dialog = this.ui.formDialog;
     const announcement = this.ui.announcement;
     const loading = this.ui.loadingText;
     const image = this.viewer.address;
+    drawPart(() => (dialog ? formDialog(dialog) : nothing), this.dialogRoot);
     drawPart(
       () => (announcement && frame ? frame.announcementPopup(announcement) : nothing),
       this.announcementRoot,

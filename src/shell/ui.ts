@@ -47,6 +47,16 @@ export interface SheetOptions {
   accept?(choice: number | 'destructive'): boolean;
 }
 
+export interface DialogOptions {
+  title: string;
+  /** The body as its screen draws it; redrawn with every render while the dialog is open. */
+  body: () => unknown;
+  cancel: string;
+  confirm: string;
+  /** Returning false keeps the dialog open, e.g. when a check showed why it cannot go on. */
+  accept?(): boolean;
+}
+
 export interface AnnouncementOptions {
   title: string;
   /** Server markup; sanitised before display. */
@@ -59,9 +69,12 @@ export interface UiPort {
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** Resolves with the values of an accepted popup, or null when it was cancelled. */
   prompt(options: PromptOptions): Promise<Record<string, string> | null>;
+  /** A confirm popup with a body of its own; resolves true when confirmed and accepted. */
+  dialog(options: DialogOptions): Promise<boolean>;
   showLoading(text: string): void;
   hideLoading(): void;
-  toast(text: string): void;
+  /** A short message in the middle of the screen; `long` keeps it up longer. */
+  toast(text: string, long?: boolean): void;
   /** Resolves with the tapped button's index, 'destructive', or null when cancelled. */
   actionSheet(options: SheetOptions): Promise<number | 'destructive' | null>;
   /** The announcement popup; resolves when "Tamam" closes it. */

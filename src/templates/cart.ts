@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { cardList } from '../catalogue/cardList';
 import type { CardActions } from '../catalogue/productCard';
 import { CartCtrl } from '../controllers/CartCtrl';
@@ -11,6 +12,7 @@ import { cartMoney, summaryRows } from '../payment/totals';
 import { textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import { defineScreen } from '../shell/context';
+import { cardFields, cardLogo, hireTable, threeDBox } from './cardPayment';
 import './cart.css';
 
 for (const define of [defineButton, defineFooter, defineIcon]) define();
@@ -63,8 +65,69 @@ function summary(ctrl: CartCtrl) {
   </section>`;
 }
 
+/** The confirmation dialog's body: note, summary, card block, contract, logo and instalments. */
+function orderDialog(ctrl: CartCtrl) {
+  const data = ctrl.data;
+  const money = cartMoney(ctrl.totals?.total ?? 0, ctrl.state.float_count ?? 2);
+  return html`
+    <input
+      class="card-field"
+      type="text"
+      placeholder="Açıklama"
+      aria-label="Açıklama"
+      maxlength="250"
+      .value=${live(data.desc ?? '')}
+      @input=${(e: Event) => (data.desc = (e.target as HTMLInputElement).value)}
+    />
+    <div class="cart-summary order-summary" role="table" aria-label="Sipariş Özeti">
+      <div class="cart-summary-row cart-summary-head" role="row">
+        <span role="columnheader">Veri</span><span role="columnheader">Değer</span>
+      </div>
+      ${[
+        ['Adres', ctrl.address_text],
+        ['Ödeme Tipi', ctrl.payment_text],
+        ['Yekün', money],
+      ].map(
+        ([label, value]) =>
+          html`<div class="cart-summary-row" role="row">
+            <span role="cell">${label}</span><span role="cell" class="order-value">${value}</span>
+          </div>`,
+      )}
+    </div>
+    ${
+      ctrl.selected_payment_method === 4
+        ? html`<div class="order-card">
+            ${cardFields(data, () => void ctrl.loadCardDetail())} ${threeDBox(data, ctrl.card, true)}
+          </div>`
+        : nothing
+    }
+    ${
+      ctrl.shows_contract
+        ? html`<div class="order-contract">
+            <input
+              type="checkbox"
+              class="card-check"
+              id="order-contract-box"
+              aria-label="Sözleşmeyi kabul ediyorum"
+              .checked=${live(data.sales_contract_accept === true)}
+              @change=${(e: Event) => (data.sales_contract_accept = (e.target as HTMLInputElement).checked)}
+            />
+            <button type="button" class="order-contract-link" @click=${() => ctrl.open_sales_contract()}>
+              Sözleşmeyi Okudum, Kabul Ediyorum
+            </button>
+          </div>`
+        : nothing
+    }
+    ${cardLogo(ctrl.card)} ${hireTable(ctrl.card, (option, rate) => ctrl.changeHire(option, rate))}
+  `;
+}
+
 export const screen = defineScreen({
-  create: (ctx) => new CartCtrl(ctx),
+  create: (ctx) => {
+    const ctrl = new CartCtrl(ctx);
+    ctrl.orderBody = () => orderDialog(ctrl);
+    return ctrl;
+  },
   headerEnd: (ctrl: CartCtrl) =>
     html`<ion-button class="bar-button" aria-label="Yenile" @click=${() => void ctrl.get_cart_list()}>
       <ion-icon slot="icon-only" name="cart-refresh" aria-hidden="true"></ion-icon>
@@ -73,7 +136,6 @@ export const screen = defineScreen({
     ${bar(ctrl)} ${detail(ctrl)}
     ${ctrl.full ? cardList(ctrl, ctrl.rows, 'cart', ctrl.state, cardActions(ctrl)) : nothing} ${summary(ctrl)}
   `,
-  // "Tamamla" joins this bar with the order's completion.
   footer: (ctrl: CartCtrl) =>
     html`<ion-footer class="cart-footer">
       <div class="cart-footer-bar">
@@ -83,6 +145,13 @@ export const screen = defineScreen({
         <span class="cart-total" aria-live="polite"
           >Yekün: ${cartMoney(ctrl.totals?.total ?? 0, ctrl.state.float_count ?? 2)}</span
         >
+        ${
+          ctrl.completes
+            ? html`<ion-button class="cart-complete" @click=${() => void ctrl.complete()}
+                >Tamamla</ion-button
+              >`
+            : nothing
+        }
       </div>
     </ion-footer>`,
 });

@@ -7,7 +7,7 @@ import type { ScreenContext } from '../shell/context';
 import { ImageViewer } from '../shell/imageViewer';
 import type { Navigator } from '../shell/navigation';
 import type { RouteParams } from '../shell/screens';
-import { FakeScanner, FakeUi, MemoryStore, ScriptedHttp } from './fakes';
+import { FakeInAppBrowser, FakeScanner, FakeSystemBrowser, FakeUi, MemoryStore, ScriptedHttp } from './fakes';
 
 export const TEST_SETTINGS = {
   serviceBaseAddress: 'https://b2b.example.com.tr/',
@@ -53,6 +53,8 @@ export interface TestContext extends ScreenContext {
   calls: string[];
   push: { tokens: string[]; listeners: Array<(token: string) => void> };
   scanner: FakeScanner;
+  browser: FakeInAppBrowser;
+  systemBrowser: FakeSystemBrowser;
   alive: () => boolean;
   discard(): void;
   /** Another screen covers this one (false) or it comes back (true). */
@@ -70,6 +72,8 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
   const calls: string[] = [];
   const push = { tokens: [] as string[], listeners: [] as Array<(t: string) => void> };
   const scanner = new FakeScanner();
+  const browser = new FakeInAppBrowser();
+  const systemBrowser = new FakeSystemBrowser();
   const platform: Platform = {
     http,
     store,
@@ -95,6 +99,8 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
       },
     },
     barcode: scanner,
+    inAppBrowser: browser,
+    systemBrowser,
   };
   const api = new JSONParser(http, TEST_SETTINGS, state);
   let alive = true;
@@ -121,6 +127,8 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
     calls,
     push,
     scanner,
+    browser,
+    systemBrowser,
     discard: () => void (alive = false),
     setShown: (value) => void (shown = value),
   };

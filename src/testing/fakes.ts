@@ -1,20 +1,31 @@
 import type {
   BarcodePort,
+  BrowserSession,
+  InAppBrowserPort,
+  SystemBrowserPort,
   HttpPort,
   HttpResponse,
   KeyValueStore,
   ScanOptions,
   ScanResult,
 } from '../platform/ports';
-import type { ConfirmOptions, PromptOptions, SheetButton, SheetOptions, UiPort } from '../shell/ui';
+import type {
+  ConfirmOptions,
+  DialogOptions,
+  PromptOptions,
+  SheetButton,
+  SheetOptions,
+  UiPort,
+} from '../shell/ui';
 
 export type UiEvent =
   | { kind: 'alert'; title: string; text: string }
   | { kind: 'confirm'; title: string; text: string }
   | { kind: 'prompt'; title: string }
+  | { kind: 'dialog'; title: string }
   | { kind: 'loading'; text: string }
   | { kind: 'hide' }
-  | { kind: 'toast'; text: string }
+  | { kind: 'toast'; text: string; long?: boolean }
   | { kind: 'announce'; title: string; image?: string }
   | { kind: 'drop announcement' }
   | { kind: 'scroll' }
@@ -37,6 +48,26 @@ export class FakeUi implements UiPort {
     this.events.push({ kind: 'confirm', title: o.title, text: o.text });
     return this.confirmAnswers.shift() ?? false;
   }
+  /**
+   * Per dialog, what the dealer does in turn: "confirm" taps the confirming button (tried against
+   * `accept`), a function acts in between (types, ticks a box). Running out of steps cancels.
+   */
+  dialogAnswers: Array<Array<'confirm' | (() => void | Promise<void>)> | null> = [];
+  /** The body of each dialog, drawn once per step, so a fault in it shows in tests. */
+  dialogBodies: unknown[] = [];
+  async dialog(o: DialogOptions) {
+    this.events.push({ kind: 'dialog', title: o.title });
+    const steps = this.dialogAnswers.shift();
+    this.dialogBodies.push(o.body());
+    if (!steps) return false;
+    for (const step of steps) {
+      if (step === 'confirm') {
+        if (!o.accept || o.accept()) return true;
+      } else await step();
+      this.dialogBodies.push(o.body());
+    }
+    return false;
+  }
   async prompt(o: PromptOptions) {
     this.events.push({ kind: 'prompt', title: o.title });
     const taps = this.promptAnswers.shift();
@@ -52,8 +83,8 @@ export class FakeUi implements UiPort {
     this.loadingShown = false;
     this.events.push({ kind: 'hide' });
   }
-  toast(text: string) {
-    this.events.push({ kind: 'toast', text });
+  toast(text: string, long?: boolean) {
+    this.events.push({ kind: 'toast', text, ...(long ? { long } : {}) });
   }
   async announce(o: { title: string; image?: string }) {
     this.events.push({ kind: 'announce', title: o.title, image: o.image });
@@ -154,5 +185,49 @@ export class FakeScanner implements BarcodePort {
   }
   async systemAlert(text: string) {
     this.systemAlerts.push(text);
+  }
+}
+
+/** An in-app browser whose pages a test loads by hand; it records what it was opened with. */
+export class FakeInAppBrowser implements InAppBrowserPort {
+  opened: string[] = [];
+  closedByApp = 0;
+  private session: { onPage: (address: string) => void; close: () => void } | undefined;
+
+  open(address: string, onPage: (address: string) => void): BrowserSession {
+    this.opened.push(address);
+    let resolveClosed!: () => void;
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+    const close = () => {
+      if (this.session?.onPage !== onPage) return;
+      this.session = undefined;
+      resolveClosed();
+    };
+    this.session = { onPage, close };
+    return {
+      close: () => {
+        if (this.session?.onPage === onPage) this.closedByApp++;
+        close();
+      },
+      closed,
+    };
+  }
+  get isOpen(): boolean {
+    return this.session !== undefined;
+  }
+  /** A page starts to load in the open browser. */
+  load(address: string): void {
+    this.session?.onPage(address);
+  }
+  /** The dealer closes the browser. */
+  userClose(): void {
+    this.session?.close();
+  }
+}
+
+export class FakeSystemBrowser implements SystemBrowserPort {
+  opened: string[] = [];
+  async open(address: string) {
+    this.opened.push(address);
   }
 }

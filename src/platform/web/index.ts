@@ -1,6 +1,7 @@
 import type { Settings } from '../../services/settings';
 import type { Platform } from '../ports';
 import { webBarcode } from './barcode';
+import { webInAppBrowser, webSystemBrowser } from './browsers';
 import { webCredentialStore } from './credentials';
 import { webDevice } from './device';
 import { webDisplay, webNetwork } from './display';
@@ -18,5 +19,7 @@ export function webPlatform(settings?: Settings): Platform {
     display: webDisplay,
     push: settings?.firebase ? firebasePush(settings.firebase) : noPush,
     barcode: webBarcode(),
+    inAppBrowser: webInAppBrowser,
+    systemBrowser: webSystemBrowser,
   };
 }

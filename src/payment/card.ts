@@ -1,0 +1,104 @@
+import { asRecord, listOf, textOf } from '../services/answers';
+import type { CallFields, FieldValue } from '../services/encoding';
+import { equalsTrue, isTrue } from '../services/truth';
+import type { ScreenContext } from '../shell/context';
+
+/** What a dealer types into the card block; a field never touched has no value. */
+export interface CardForm {
+  name?: string;
+  number?: string;
+  month?: string;
+  year?: string;
+  cvc?: string;
+  secure_3d_active?: boolean;
+}
+
+export const CARD_LIMITS = { number: 16, month: 2, year: 4, cvc: 3 } as const;
+
+/** An identifier or rate as the lookup gave it, so the 3-D page query keeps its JSON type. */
+function asField(value: unknown): string | number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
+}
+
+/**
+ * A screen's card payment state: the last lookup's instalments, logo and 3-D flags, and the chosen
+ * instalment, which outlives later lookups and redraws of the table.
+ */
+export class CardPayment {
+  pay_3d = false;
+  pay_3d_force = false;
+  hire_list: unknown[] = [];
+  card_logo = '';
+  pay_hire_option: string | number = '';
+  pay_hire_rate: string | number = 0;
+  private chosen = false;
+  /** Changes with every applied lookup: a redrawn table starts with no row marked. */
+  table_version = 0;
+
+  apply(answer: Record<string, unknown>): void {
+    this.hire_list = listOf(answer.list);
+    this.card_logo = textOf(answer.logo);
+    this.pay_3d = isTrue(answer.secure_3d_active);
+    this.pay_3d_force = equalsTrue(answer.secure_3d_force);
+    this.table_version++;
+  }
+
+  changeHire(option: unknown, rate: unknown): void {
+    this.pay_hire_option = asField(option);
+    this.pay_hire_rate = asField(rate);
+    this.chosen = true;
+  }
+
+  get hireChosen(): boolean {
+    return this.chosen;
+  }
+
+  /** The "3D ile öde" box is offered: possible for this card and not forced. */
+  get offersBox(): boolean {
+    return this.pay_3d && !this.pay_3d_force;
+  }
+
+  hireFields(): CallFields {
+    const rate = this.pay_hire_rate === '' ? 0 : this.pay_hire_rate;
+    return [
+      ['hire_option', this.chosen ? this.pay_hire_option : 1],
+      ['hire_rate', this.chosen ? rate : 0],
+    ];
+  }
+
+  /**
+   * The card lookup: a number of at least 8 characters, no overlay and no popup whatever comes
+   * back. A failed request leaves the state as it was; any answer replaces it.
+   */
+  async lookup(
+    ctx: ScreenContext,
+    number: string | undefined,
+    amount: FieldValue,
+    method: 'basket' | 'customer',
+  ): Promise<void> {
+    if ((number ?? '').length < 8) return;
+    const outcome = await ctx.api.getData('get_card_detail', [
+      ['card', number],
+      ['amount', amount],
+      ['method', method],
+    ]);
+    if (outcome.kind !== 'answered' || !ctx.alive()) return;
+    this.apply(asRecord(outcome.value));
+  }
+}
+
+/** The typed card fields in their request order. */
+export function cardFields(form: CardForm): CallFields {
+  return [
+    ['name', form.name],
+    ['number', form.number],
+    ['month', form.month],
+    ['year', form.year],
+    ['cvc', form.cvc],
+  ];
+}
+
+/** The box keeps its value while hidden: a tick given before a lookup hid it still counts. */
+export function tdsOf(form: CardForm): 0 | 1 {
+  return form.secure_3d_active ? 1 : 0;
+}

@@ -1,0 +1,78 @@
+import { asRecord } from '../services/answers';
+import type { CallFields } from '../services/encoding';
+import { threeDPageQuery } from '../services/queries';
+import { equalsTrue } from '../services/truth';
+import type { ScreenContext } from '../shell/context';
+
+export type PageOutcome = { kind: 'success' } | { kind: 'failure'; reason: string } | undefined;
+
+/** Whether a payment answer asks for 3-D Secure now; looked at before its `result`. */
+export function asksThreeD(answer: Record<string, unknown>): boolean {
+  return equalsTrue(asRecord(answer.data).tdsx);
+}
+
+/** Found anywhere but at the very start of the address. */
+function carries(address: string, mark: string): boolean {
+  return address.indexOf(mark, 1) > 0;
+}
+
+/**
+ * The text after the last "/", percent-decoded as UTF-8 with "+" kept. Encoding the bank got
+ * wrong (a lone "%", bytes that are no UTF-8) is shown as it stands rather than lost.
+ */
+export function failureReason(address: string): string {
+  const last = address.slice(address.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/** What a page address that the 3-D browser reaches means; success wins over failure. */
+export function pageOutcome(address: string): PageOutcome {
+  if (carries(address, 'success_3d')) return { kind: 'success' };
+  if (carries(address, 'fail_3d')) return { kind: 'failure', reason: failureReason(address) };
+  return undefined;
+}
+
+export interface ThreeDTexts {
+  /** Title of the success and failure alerts. */
+  title: string;
+  onSuccess(): void;
+}
+
+/**
+ * Opens the bank's page with the credentials and the payment's own fields behind the address the
+ * answer gave. The address is built here and handed straight to the browser: it carries card data,
+ * so it is kept nowhere. Closing the browser first ends the flow with no message.
+ */
+export function runThreeD(
+  ctx: ScreenContext,
+  answer: Record<string, unknown>,
+  fields: CallFields,
+  texts: ThreeDTexts,
+): void {
+  const pageUrl = asRecord(answer.data).page_url;
+  if (typeof pageUrl !== 'string' || pageUrl === '') {
+    void ctx.ui.alert(texts.title, 'Hata oluştu ');
+    return;
+  }
+  let settled = false;
+  const session = ctx.platform.inAppBrowser.open(
+    `${pageUrl}?${threeDPageQuery(ctx.settings.serviceKey, ctx.state, fields)}`,
+    (address) => {
+      if (settled) return;
+      const outcome = pageOutcome(address);
+      if (!outcome) return;
+      settled = true;
+      session.close();
+      if (outcome.kind === 'success') {
+        void ctx.ui.alert(texts.title, 'İşlem Başarılı');
+        texts.onSuccess();
+      } else {
+        void ctx.ui.alert(texts.title, `Hata oluştu ${outcome.reason}`);
+      }
+    },
+  );
+}

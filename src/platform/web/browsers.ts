@@ -1,0 +1,78 @@
+import type { BrowserSession, InAppBrowserPort, SystemBrowserPort } from '../ports';
+import './browsers.css';
+
+const TITLE = 'Güvenli Ödeme';
+
+/**
+ * A full-screen frame over the app. The top-level page never navigates to the watched address:
+ * that would write it, card data included, into the history and the address bar. Only pages of
+ * the app's own origin can be read, so only those are reported.
+ */
+export const webInAppBrowser: InAppBrowserPort = {
+  open(address, onPage): BrowserSession {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const host = document.createElement('div');
+    host.className = 'inapp-browser';
+    host.setAttribute('role', 'dialog');
+    host.setAttribute('aria-modal', 'true');
+    host.setAttribute('aria-label', TITLE);
+    const bar = document.createElement('div');
+    bar.className = 'inapp-browser-bar';
+    const heading = document.createElement('span');
+    heading.className = 'inapp-browser-title';
+    heading.textContent = TITLE;
+    const closeButton = document.createElement('button');
+    closeButton.type = 'button';
+    closeButton.className = 'inapp-browser-close';
+    closeButton.textContent = 'Kapat';
+    bar.append(heading, closeButton);
+    const frame = document.createElement('iframe');
+    frame.title = TITLE;
+    frame.referrerPolicy = 'no-referrer';
+    // Set before the frame joins the page, so its first load adds no history entry.
+    frame.src = address;
+    host.append(bar, frame);
+
+    let done = false;
+    let resolveClosed!: () => void;
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+    const close = () => {
+      if (done) return;
+      done = true;
+      document.removeEventListener('keydown', onKey, true);
+      // Removing the frame also drops its entries from the session history.
+      frame.src = 'about:blank';
+      host.remove();
+      before?.focus();
+      resolveClosed();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        close();
+      }
+    };
+    frame.addEventListener('load', () => {
+      if (done) return;
+      let page: string | undefined;
+      try {
+        page = frame.contentWindow?.location.href;
+      } catch {
+        page = undefined; // another origin: nothing can be read
+      }
+      if (page && page !== 'about:blank') onPage(page);
+    });
+    closeButton.addEventListener('click', close);
+    document.addEventListener('keydown', onKey, true);
+    document.body.append(host);
+    closeButton.focus();
+    return { close, closed };
+  },
+};
+
+export const webSystemBrowser: SystemBrowserPort = {
+  async open(address) {
+    // A tab of its own, with no way back into the app's window.
+    window.open(address, '_blank', 'noopener,noreferrer');
+  },
+};
