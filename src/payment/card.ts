@@ -87,14 +87,14 @@ export class CardPayment {
   }
 }
 
-/** The typed card fields in their request order. */
+/** The typed card fields in their request order, without white space around; untouched ones have no value. */
 export function cardFields(form: CardForm): CallFields {
   return [
-    ['name', form.name],
-    ['number', form.number],
-    ['month', form.month],
-    ['year', form.year],
-    ['cvc', form.cvc],
+    ['name', form.name?.trim()],
+    ['number', form.number?.trim()],
+    ['month', form.month?.trim()],
+    ['year', form.year?.trim()],
+    ['cvc', form.cvc?.trim()],
   ];
 }
 
