@@ -7,6 +7,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerSalesContract } from './contract';
 import { configure, migrate, type Db } from './db';
 import { ImageStore, isImageFolder } from './images';
+import { registerSecure3d } from './secure3d';
 import { seed } from './seed';
 import { Service } from './service';
 import { DEFAULT_SERVICE_KEY, isServiceKey } from './settings';
@@ -147,6 +148,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
 
   registerSalesContract(app);
+  registerSecure3d(app, db, serviceKey);
 
   if (hasDist) {
     await app.register(fastifyStatic, {

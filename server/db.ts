@@ -246,6 +246,70 @@ const MIGRATIONS: readonly string[] = [
     UNIQUE (user_id, position)
   );
   `,
+  `
+  -- Orders keep what the cart showed when the dealer ordered, so later changes to prices, names or
+  -- addresses do not rewrite an order.
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    number TEXT NOT NULL UNIQUE,          -- SP.<year>.<6 digits>
+    created_at INTEGER NOT NULL,          -- milliseconds since the epoch
+    method INTEGER NOT NULL CHECK (method IN (1, 2, 4)),
+    address_id INTEGER NOT NULL REFERENCES dealer_addresses(id),
+    address_text TEXT NOT NULL,
+    bank_id INTEGER REFERENCES dealer_banks(id),
+    note TEXT NOT NULL DEFAULT '',
+    total REAL NOT NULL,
+    web_rate REAL NOT NULL,
+    payment_rate REAL NOT NULL,
+    hire_option TEXT,                     -- card orders only
+    hire_rate TEXT,
+    card_last4 TEXT,
+    via_3d INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'Onay Bekliyor',
+    cancelled INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX orders_by_user ON orders(user_id, created_at);
+
+  CREATE TABLE order_rows (
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    position INTEGER NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    quantity REAL NOT NULL,
+    gross REAL NOT NULL,
+    discount TEXT NOT NULL,
+    vat REAL NOT NULL,
+    net REAL NOT NULL,
+    note TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (order_id, position)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE account_payments (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount REAL NOT NULL,
+    hire_option TEXT NOT NULL,
+    hire_rate TEXT NOT NULL,
+    card_last4 TEXT NOT NULL,
+    via_3d INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+
+  -- Card payments waiting for the 3-D Secure page. Never a full card number or a CVC: the page asks
+  -- only for the one-time code, and the order is built again from the cart when it is confirmed.
+  CREATE TABLE pending_3d (
+    token TEXT PRIMARY KEY,               -- 128 random bits in hex, the page's only handle
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('basket', 'account')),
+    fields TEXT NOT NULL,                 -- JSON of the checked request, card reduced to its last 4
+    amount REAL NOT NULL,
+    created_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX pending_3d_by_user ON pending_3d(user_id, kind, created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -3,6 +3,7 @@ import { registerAuth, sameSecret, digestMatches } from './methods/auth';
 import { registerCart } from './methods/cart';
 import { registerCatalogue } from './methods/catalogue';
 import { registerHome } from './methods/home';
+import { registerPayment } from './methods/payment';
 import { MethodTable, refuse, type Answer, type UserRow } from './methods/table';
 
 export interface ServiceRequest {
@@ -29,6 +30,7 @@ export class Service {
     registerHome(this.methods);
     registerCatalogue(this.methods);
     registerCart(this.methods);
+    registerPayment(this.methods);
     this.userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_id = ?');
   }
 

@@ -1,0 +1,443 @@
+import { randomBytes } from 'node:crypto';
+import { calculate_total } from '../../src/payment/totals';
+import { formatMoney } from '../../src/shell/money';
+import type { Db } from '../db';
+import { ProductRecords } from '../products';
+import { field, rawField, refuse, type Answer, type MethodTable, type UserCall } from './table';
+
+/** The one-time code the demo bank's 3-D Secure page accepts. */
+export const ONE_TIME_CODE = '123456';
+/** How long a card payment waits for its 3-D Secure page. */
+export const PENDING_LIFETIME_MS = 10 * 60 * 1000;
+/** Where the 3-D Secure page lives below the service's address. */
+export const SECURE3D_PATH = 'secure3d';
+export const CARD_LOGO_PATH = 'upload/card/';
+
+export const EMPTY_CART = 'Sepetinizde Hiç Ürün Yok';
+export const FORCED_3D = 'Bu kart ile yalnızca 3D Secure ile ödeme yapılabilir';
+const NO_METHOD = 'Bu Ödeme Yöntemi Kullanılamıyor';
+const NOT_CARD_ORDER = 'Bu Sipariş Kredi Kartı ile Ödenmiyor';
+const NO_ADDRESS = 'Geçerli Bir Adres Seçin';
+const NO_BANK = 'Geçerli Bir Banka Seçin';
+const NOTE_TOO_LONG = 'Açıklama En Fazla 250 Karakter Olabilir';
+const BAD_NUMBER = 'Kart Numarası Geçersiz';
+const BAD_EXPIRY = 'Son Kullanma Tarihi Geçersiz';
+const BAD_CVC = 'CVC Geçersiz';
+const BAD_HIRE = 'Geçersiz Taksit Seçeneği';
+const BAD_AMOUNT = 'Geçerli Bir Tutar Giriniz';
+const NO_ACCOUNT_PAYMENT = 'Cari Ödeme Yetkiniz Bulunmuyor';
+const UNKNOWN_CARD = 'Kart Tanınmadı';
+
+const MAX_NOTE = 250;
+const AMOUNT_FORM = /^\d+(\.\d+)?$/;
+
+type Brand = 'visa' | 'mastercard' | 'troy';
+
+interface Instalment {
+  count: number;
+  label: string;
+  rate: number;
+}
+
+interface CardKind {
+  prefix: string;
+  brand: Brand;
+  instalments: readonly Instalment[];
+  secure3d: boolean;
+  force3d: boolean;
+}
+
+const INSTALMENTS: readonly Instalment[] = [
+  { count: 1, label: 'Tek Çekim', rate: 0 },
+  { count: 2, label: '2 Taksit', rate: 1.5 },
+  { count: 3, label: '3 Taksit', rate: 2.75 },
+  { count: 6, label: '6 Taksit', rate: 4.9 },
+];
+
+/** The demo cards, told apart by their first 8 digits. */
+export const CARDS: readonly CardKind[] = [
+  { prefix: '45432100', brand: 'visa', instalments: INSTALMENTS, secure3d: true, force3d: false },
+  { prefix: '54001200', brand: 'mastercard', instalments: INSTALMENTS, secure3d: true, force3d: true },
+  { prefix: '97920300', brand: 'troy', instalments: [], secure3d: false, force3d: false },
+];
+
+export function cardOf(number: string): CardKind | undefined {
+  return CARDS.find((card) => number.startsWith(card.prefix));
+}
+
+const LOGO_COLOURS: Record<Brand, [background: string, label: string]> = {
+  visa: ['#1a1f71', 'VISA'],
+  mastercard: ['#252525', 'mastercard'],
+  troy: ['#00a1a7', 'troy'],
+};
+
+/** The brand's logo as a small SVG, or undefined for a file no card names. */
+export function cardLogo(file: string): string | undefined {
+  const brand = CARDS.find((card) => `${card.brand}.svg` === file)?.brand;
+  if (!brand) return undefined;
+  const [background, label] = LOGO_COLOURS[brand];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="76" viewBox="0 0 120 76">
+<rect width="120" height="76" rx="8" fill="${background}"/>
+<text x="60" y="46" fill="#fff" font-family="sans-serif" font-size="20" font-weight="bold" text-anchor="middle">${label}</text>
+</svg>`;
+}
+
+/** An amount as the bank's tables show it: "1.234,56 TL". */
+export const moneyText = (value: number) => `${formatMoney(value, 2)} TL`;
+
+/** What an order or payment keeps of the card: never the number or the CVC. */
+export interface CardPart {
+  last4: string;
+  hireOption: string;
+  hireRate: string;
+  forced: boolean;
+}
+
+export interface OrderRequest {
+  method: 1 | 2 | 4;
+  addressId: number;
+  addressText: string;
+  bankId: number | null;
+  note: string;
+  notes: Record<string, string>;
+  card?: CardPart;
+}
+
+export interface AccountRequest {
+  amount: number;
+  card: CardPart;
+}
+
+export type PendingKind = 'basket' | 'account';
+
+export interface PendingRow {
+  token: string;
+  user_id: number;
+  kind: PendingKind;
+  fields: string;
+  amount: number;
+  created_at: number;
+  used: number;
+}
+
+interface TermsRow {
+  pay_customer: number;
+  pay_transfer: number;
+  pay_card: number;
+  discount_customer: number;
+  discount_transfer: number;
+  discount_card: number;
+  discount_web: number;
+}
+
+const NO_TERMS: TermsRow = {
+  pay_customer: 0,
+  pay_transfer: 0,
+  pay_card: 0,
+  discount_customer: 0,
+  discount_transfer: 0,
+  discount_card: 0,
+  discount_web: 0,
+};
+
+const isAnswer = (value: object): value is Answer => 'result' in value;
+
+/** The notes of `row_desc`; anything unreadable, and any note that is no text, counts as no note. */
+export function readNotes(text: string): Record<string, string> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+  const notes: Record<string, string> = {};
+  for (const [code, note] of Object.entries(parsed)) if (typeof note === 'string') notes[code] = note;
+  return notes;
+}
+
+/** The card fields of a payment request, checked; the instalment must be one the card offers. */
+export function checkCard(call: UserCall): CardPart | Answer {
+  const number = field(call, 'number');
+  if (!/^\d{16}$/.test(number)) return refuse(BAD_NUMBER);
+  const month = field(call, 'month');
+  const year = field(call, 'year');
+  if (!/^\d{1,2}$/.test(month) || Number(month) < 1 || Number(month) > 12) return refuse(BAD_EXPIRY);
+  if (!/^\d{4}$/.test(year) || Number(year) < new Date(call.now).getFullYear()) return refuse(BAD_EXPIRY);
+  if (!/^\d{3}$/.test(field(call, 'cvc'))) return refuse(BAD_CVC);
+  const card = cardOf(number);
+  // A card without a table of its own is paid in one go.
+  const offered = card && card.instalments.length > 0 ? card.instalments : INSTALMENTS.slice(0, 1);
+  const option = offered.find((row) => String(row.count) === field(call, 'hire_option'));
+  const rateText = field(call, 'hire_rate');
+  const rate = rateText === '' ? 0 : Number(rateText);
+  if (!option || rate !== option.rate) return refuse(BAD_HIRE);
+  return {
+    last4: number.slice(-4),
+    hireOption: String(option.count),
+    hireRate: String(option.rate),
+    forced: card?.force3d ?? false,
+  };
+}
+
+/** Orders, account payments and the card payments waiting for 3-D Secure, over one database. */
+export class Checkout {
+  private readonly records;
+  private readonly cartRows;
+  private readonly emptyCart;
+  private readonly terms;
+  private readonly address;
+  private readonly bank;
+  private readonly accountPayAllowed;
+  private readonly insertOrder;
+  private readonly insertOrderRow;
+  private readonly insertPayment;
+  private readonly insertPending;
+  private readonly newestPending;
+  private readonly pendingByToken;
+  private readonly usePending;
+
+  constructor(private readonly db: Db) {
+    this.records = new ProductRecords(db);
+    this.cartRows = db.prepare<[number], { product_id: number; quantity: number }>(
+      'SELECT product_id, quantity FROM cart_rows WHERE user_id = ? ORDER BY id',
+    );
+    this.emptyCart = db.prepare('DELETE FROM cart_rows WHERE user_id = ?');
+    this.terms = db.prepare<[number], TermsRow>('SELECT * FROM dealer_terms WHERE user_id = ?');
+    this.address = db.prepare<[number, number], { id: number; text: string }>(
+      `SELECT id, title || ' ' || street || ' ' || town AS text FROM dealer_addresses
+       WHERE user_id = ? AND id = ?`,
+    );
+    this.bank = db.prepare<[number, number], { id: number }>(
+      'SELECT id FROM dealer_banks WHERE user_id = ? AND id = ?',
+    );
+    this.accountPayAllowed = db.prepare<[number], { customer_pay_enabled: number }>(
+      'SELECT customer_pay_enabled FROM users WHERE id = ?',
+    );
+    this.insertOrder = db.prepare(`
+      INSERT INTO orders (id, user_id, number, created_at, method, address_id, address_text, bank_id, note,
+        total, web_rate, payment_rate, hire_option, hire_rate, card_last4, via_3d)
+      VALUES (COALESCE((SELECT MAX(id) FROM orders), 0) + 1, @user_id,
+        'SP.' || @year || '.' || printf('%06d', COALESCE((SELECT MAX(id) FROM orders), 0) + 1),
+        @created_at, @method, @address_id, @address_text, @bank_id, @note, @total, @web_rate,
+        @payment_rate, @hire_option, @hire_rate, @card_last4, @via_3d)
+      RETURNING id, number`);
+    this.insertOrderRow = db.prepare(`
+      INSERT INTO order_rows (order_id, position, product_id, code, name, quantity, gross, discount, vat, net, note)
+      VALUES (@order_id, @position, @product_id, @code, @name, @quantity, @gross, @discount, @vat, @net, @note)`);
+    this.insertPayment = db.prepare(`
+      INSERT INTO account_payments (user_id, amount, hire_option, hire_rate, card_last4, via_3d, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    this.insertPending = db.prepare(
+      'INSERT INTO pending_3d (token, user_id, kind, fields, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    this.newestPending = db.prepare<[number, PendingKind, number], PendingRow>(`
+      SELECT * FROM pending_3d WHERE user_id = ? AND kind = ? AND used = 0 AND created_at > ?
+      ORDER BY created_at DESC, rowid DESC`);
+    this.pendingByToken = db.prepare<[string], PendingRow>('SELECT * FROM pending_3d WHERE token = ?');
+    this.usePending = db.prepare('UPDATE pending_3d SET used = 1 WHERE token = ? AND used = 0');
+  }
+
+  /** The cart as the app sees it, with the rates the totals need. */
+  private cartOf(userId: number) {
+    const rows = this.cartRows.all(userId);
+    const data = this.records.load(
+      rows.map((row) => row.product_id),
+      new Map(rows.map((row) => [row.product_id, row.quantity])),
+    );
+    const terms = this.terms.get(userId) ?? NO_TERMS;
+    return { rows, data, terms };
+  }
+
+  /** The order total the app shows for this method, reckoned by the app's own function. */
+  cartTotal(userId: number, method: number): number {
+    const { data, terms } = this.cartOf(userId);
+    return calculate_total({ full: { data, ...terms }, method, payment_text: '', payment_rate: '' }).total;
+  }
+
+  /** An order request checked against the dealer's cart and terms, or the refusal. */
+  checkOrder(call: UserCall): OrderRequest | Answer {
+    const userId = call.user.id;
+    if (this.cartRows.all(userId).length === 0) return refuse(EMPTY_CART);
+    const terms = this.terms.get(userId) ?? NO_TERMS;
+    const allowed = { '1': terms.pay_customer, '2': terms.pay_transfer, '4': terms.pay_card };
+    const payment = field(call, 'payment');
+    if (!Object.hasOwn(allowed, payment) || allowed[payment as keyof typeof allowed] !== 1) {
+      return refuse(NO_METHOD);
+    }
+    const method = Number(payment) as 1 | 2 | 4;
+    const address = /^\d+$/.test(field(call, 'address'))
+      ? this.address.get(userId, Number(field(call, 'address')))
+      : undefined;
+    if (!address) return refuse(NO_ADDRESS);
+    let bankId: number | null = null;
+    if (method === 2) {
+      const bank = /^\d+$/.test(field(call, 'bank'))
+        ? this.bank.get(userId, Number(field(call, 'bank')))
+        : undefined;
+      if (!bank) return refuse(NO_BANK);
+      bankId = bank.id;
+    }
+    const note = rawField(call, 'desc') ?? '';
+    if ([...note].length > MAX_NOTE) return refuse(NOTE_TOO_LONG);
+    const order: OrderRequest = {
+      method,
+      addressId: address.id,
+      addressText: address.text,
+      bankId,
+      note,
+      notes: readNotes(rawField(call, 'row_desc') ?? ''),
+    };
+    if (method !== 4) return order;
+    const card = checkCard(call);
+    return isAnswer(card) ? card : { ...order, card };
+  }
+
+  checkAccount(call: UserCall): AccountRequest | Answer {
+    if (this.accountPayAllowed.get(call.user.id)?.customer_pay_enabled !== 1)
+      return refuse(NO_ACCOUNT_PAYMENT);
+    const text = field(call, 'amount');
+    const amount = Number(text);
+    if (text.length > 10 || !AMOUNT_FORM.test(text) || !(amount > 0)) return refuse(BAD_AMOUNT);
+    const card = checkCard(call);
+    return isAnswer(card) ? card : { amount, card };
+  }
+
+  /** Creates the order from the cart as it is now, then empties the cart; all or nothing. */
+  placeOrder(userId: number, order: OrderRequest, via3d: boolean, now: number): Answer {
+    return this.db.transaction((): Answer => {
+      const { rows, data, terms } = this.cartOf(userId);
+      if (data.length === 0) return refuse(EMPTY_CART);
+      const rate = { 1: terms.discount_customer, 2: terms.discount_transfer, 4: terms.discount_card }[
+        order.method
+      ];
+      const { total } = calculate_total({
+        full: { data, ...terms },
+        method: order.method,
+        payment_text: '',
+        payment_rate: '',
+      });
+      const placed = this.insertOrder.get({
+        user_id: userId,
+        year: String(new Date(now).getFullYear()),
+        created_at: now,
+        method: order.method,
+        address_id: order.addressId,
+        address_text: order.addressText,
+        bank_id: order.bankId,
+        note: order.note,
+        total,
+        web_rate: terms.discount_web,
+        payment_rate: rate,
+        hire_option: order.card?.hireOption ?? null,
+        hire_rate: order.card?.hireRate ?? null,
+        card_last4: order.card?.last4 ?? null,
+        via_3d: +via3d,
+      }) as { id: number; number: string };
+      data.forEach((row, position) =>
+        this.insertOrderRow.run({
+          order_id: placed.id,
+          position,
+          product_id: rows[position].product_id,
+          code: row.b,
+          name: row.a,
+          quantity: row.j ?? 0,
+          gross: Number(row.c),
+          discount: row.d,
+          vat: Number(row.e),
+          net: Number(row.f),
+          note: Object.hasOwn(order.notes, row.b) ? order.notes[row.b] : '',
+        }),
+      );
+      this.emptyCart.run(userId);
+      return { result: true, number: placed.number };
+    })();
+  }
+
+  recordPayment(userId: number, payment: AccountRequest, via3d: boolean, now: number): Answer {
+    const { card } = payment;
+    this.insertPayment.run(userId, payment.amount, card.hireOption, card.hireRate, card.last4, +via3d, now);
+    return { result: true };
+  }
+
+  /** Keeps the checked request for the 3-D Secure page and tells the app to open it. */
+  startThreeD(call: UserCall, kind: PendingKind, request: OrderRequest | AccountRequest): Answer {
+    const amount = 'amount' in request ? request.amount : this.cartTotal(call.user.id, request.method);
+    const token = randomBytes(16).toString('hex');
+    this.insertPending.run(token, call.user.id, kind, JSON.stringify(request), amount, call.now);
+    return { result: true, data: { tdsx: 1, page_url: `${call.base}${SECURE3D_PATH}` } };
+  }
+
+  /** The user's newest payment of this kind still waiting for its page, paid with the card ending so. */
+  waiting(userId: number, kind: PendingKind, last4: string, now: number): PendingRow | undefined {
+    return this.newestPending
+      .all(userId, kind, now - PENDING_LIFETIME_MS)
+      .find((row) => (JSON.parse(row.fields) as { card?: CardPart }).card?.last4 === last4);
+  }
+
+  pending(token: string): PendingRow | undefined {
+    return this.pendingByToken.get(token);
+  }
+
+  /**
+   * Ends a waiting payment: marks it used and, when confirmed, places the order or records the
+   * payment. Undefined when it had already ended.
+   */
+  finish(row: PendingRow, confirmed: boolean, now: number): Answer | undefined {
+    return this.db.transaction((): Answer | undefined => {
+      if (this.usePending.run(row.token).changes !== 1) return undefined;
+      if (!confirmed) return { result: false };
+      const request = JSON.parse(row.fields) as OrderRequest & AccountRequest;
+      const answer =
+        row.kind === 'basket'
+          ? this.placeOrder(row.user_id, request, true, now)
+          : this.recordPayment(row.user_id, request, true, now);
+      return answer;
+    })();
+  }
+}
+
+export function registerPayment(methods: MethodTable): void {
+  const checkout = new Checkout(methods.db);
+  const threeDAsked = (call: UserCall) => field(call, 'tds') === '1';
+
+  methods.user('complete_cart', (call) => {
+    const order = checkout.checkOrder(call);
+    if (isAnswer(order)) return order;
+    if (order.card && threeDAsked(call)) return checkout.startThreeD(call, 'basket', order);
+    if (order.card?.forced) return refuse(FORCED_3D);
+    return checkout.placeOrder(call.user.id, order, false, call.now);
+  });
+
+  methods.user('complete_pay_customer', (call) => {
+    const basket = field(call, 'basket') === '1' || rawField(call, 'payment') !== undefined;
+    const request = basket
+      ? field(call, 'payment') === '4'
+        ? checkout.checkOrder(call)
+        : refuse(NOT_CARD_ORDER)
+      : checkout.checkAccount(call);
+    if (isAnswer(request)) return request;
+    if (threeDAsked(call) || request.card?.forced)
+      return checkout.startThreeD(call, basket ? 'basket' : 'account', request);
+    return 'amount' in request
+      ? checkout.recordPayment(call.user.id, request, false, call.now)
+      : checkout.placeOrder(call.user.id, request, false, call.now);
+  });
+
+  methods.user('get_card_detail', (call) => {
+    const card = cardOf(field(call, 'card'));
+    if (!card) return refuse(UNKNOWN_CARD);
+    const text = field(call, 'amount');
+    const amount = AMOUNT_FORM.test(text) ? Number(text) : 0;
+    return {
+      result: true,
+      list: card.instalments.map(({ count, label, rate }) => {
+        const total = amount * (1 + rate / 100);
+        return { a: count, b: label, c: rate, d: moneyText(total / count), e: moneyText(total) };
+      }),
+      logo: `${call.base}${CARD_LOGO_PATH}${card.brand}.svg`,
+      secure_3d_active: card.secure3d,
+      secure_3d_force: card.force3d,
+    };
+  });
+}
