@@ -10,7 +10,7 @@ export const SCREENS: Record<ScreenState, Loader> = {
   'app.category': () => import('../templates/category'),
   'app.search': () => import('../templates/search'),
   'app.finance': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
-  'app.customer_pay': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.customer_pay': () => import('../templates/customerPay'),
   'app.report': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.report_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.cart': () => import('../templates/cart'),

@@ -1,0 +1,105 @@
+import { CardPayment, cardFields, tdsOf, type CardForm } from '../payment/card';
+import { asksThreeD, runThreeD } from '../payment/threeD';
+import { numberOf, textOf } from '../services/answers';
+import type { CallFields } from '../services/encoding';
+import type { ScreenContext } from '../shell/context';
+import { formatMoney } from '../shell/money';
+
+const TITLE = 'Cari Ödeme';
+
+/** The payment form: the card block and the amount as typed. */
+export interface PayForm extends CardForm {
+  amount?: string;
+}
+
+/**
+ * The typed amount as a number. A Turkish decimal keypad offers "," as its separator, so it reads
+ * as "." does, as in the cart's quantities; anything else that is no plain decimal is no amount.
+ */
+export function amountOf(raw: string | undefined): number | undefined {
+  return raw === undefined ? undefined : numberOf(raw.trim().replace(',', '.'));
+}
+
+export class CustomerPayCtrl {
+  form: PayForm = {};
+  /** Outlives the form: the last table, logo and chosen instalment stay over new entries. */
+  readonly card = new CardPayment();
+  /** A payment is being asked or sent: a second tap on "Tamamla" or "Onayla" sends nothing. */
+  private paying = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  onEnter(): void {
+    this.form = {};
+    this.ctx.state.show_cart_fab = false;
+    void this.ctx.platform.display.hideStatusBar();
+  }
+
+  get amount(): number | undefined {
+    return amountOf(this.form.amount);
+  }
+
+  /** The bottom bar's title, only for an amount that could be paid. */
+  get amount_title(): string {
+    const amount = this.amount;
+    if (amount === undefined || !(amount > 0)) return '';
+    return `Tutar: ${formatMoney(amount, this.ctx.state.float_count ?? 2)} TL`;
+  }
+
+  /** The card lookup, when the number field loses focus; an amount not yet typed goes without value. */
+  async loadCardDetail(): Promise<void> {
+    await this.card.lookup(this.ctx, this.form.number?.trim(), this.amount, 'customer');
+  }
+
+  changeHire(option: unknown, rate: unknown): void {
+    this.card.changeHire(option, rate);
+  }
+
+  async complete(): Promise<void> {
+    if (this.paying) return;
+    this.paying = true;
+    try {
+      await this.pay();
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  private async pay(): Promise<void> {
+    const amount = this.amount;
+    if (amount === undefined || !(amount > 0)) {
+      return this.ctx.ui.alert('', 'Geçerli Bir Tutar Giriniz', 'Tamam');
+    }
+    const confirmed = await this.ctx.ui.confirm({
+      title: TITLE,
+      text: 'Kredi Kartınızdan Ödeme Yapılacak, Onaylıyor musunuz?',
+      cancel: 'Vazgeç',
+      confirm: 'Onayla',
+    });
+    if (!confirmed || !this.ctx.alive()) return;
+    const fields = this.paymentFields(amount);
+    const outcome = (answer: Record<string, unknown>, accepted: boolean) => {
+      // The screen stays as it is after every outcome, 3-D success included.
+      if (asksThreeD(answer)) runThreeD(this.ctx, answer, fields, { title: TITLE, onSuccess: () => {} });
+      else void this.ctx.ui.alert(TITLE, accepted ? 'Ödemeniz Tamamlandı' : textOf(answer.errmsg));
+    };
+    await this.ctx.call({
+      method: 'complete_pay_customer',
+      fields,
+      title: TITLE,
+      failure: 'Ödemeniz Tamamlanamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      success: (answer) => outcome(answer, true),
+      refused: (answer) => outcome(answer, false),
+    });
+  }
+
+  /** The payment's own fields, in the order the service reads them. */
+  paymentFields(amount: number): CallFields {
+    return [
+      ...cardFields(this.form),
+      ['amount', amount],
+      ['tds', tdsOf(this.form)],
+      ...this.card.hireFields(),
+    ];
+  }
+}
