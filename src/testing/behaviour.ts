@@ -289,7 +289,7 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
     ctx.http.postForm = http.postForm;
     const ctrl = screenCase.screen.create(ctx) as C;
     const root = document.createElement('div');
-    const parts = ['content', 'end', 'footer'].map((part) => {
+    const parts = ['content', 'end', 'footer', 'dialog'].map((part) => {
       const el = document.createElement('div');
       el.dataset.part = part;
       root.append(el);
@@ -309,6 +309,9 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
         render(content(ctrl), parts[0]);
         if (headerEnd) render(headerEnd(ctrl), parts[1]);
         if (footer) render(footer(ctrl), parts[2]);
+        // The last dialog's body as it would stand now, so its texts are checked like the screen's.
+        const dialog = ctx.fakeUi.dialogBody;
+        if (dialog) render(dialog(), parts[3]);
         return root.innerHTML;
       },
     };

@@ -53,18 +53,19 @@ export class FakeUi implements UiPort {
    * `accept`), a function acts in between (types, ticks a box). Running out of steps cancels.
    */
   dialogAnswers: Array<Array<'confirm' | (() => void | Promise<void>)> | null> = [];
-  /** The body of each dialog, drawn once per step, so a fault in it shows in tests. */
-  dialogBodies: unknown[] = [];
+  /** The last dialog's body; it is also drawn at every step, so a fault in it shows in tests. */
+  dialogBody: (() => unknown) | undefined;
   async dialog(o: DialogOptions) {
     this.events.push({ kind: 'dialog', title: o.title });
     const steps = this.dialogAnswers.shift();
-    this.dialogBodies.push(o.body());
+    this.dialogBody = o.body;
+    o.body();
     if (!steps) return false;
     for (const step of steps) {
       if (step === 'confirm') {
         if (!o.accept || o.accept()) return true;
       } else await step();
-      this.dialogBodies.push(o.body());
+      o.body();
     }
     return false;
   }
