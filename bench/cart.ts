@@ -176,7 +176,9 @@ async function measure(browser: Browser, url: string, trace?: string): Promise<R
           const list = content.querySelector('.product-list')!;
           const started = performance.now();
           const look = (frameAt: number) => {
-            if (list.lastElementChild?.lastElementChild?.childElementCount) resolve(frameAt - started);
+            // A frame that began before the jump and already holds the row counts as no wait.
+            if (list.lastElementChild?.lastElementChild?.childElementCount)
+              resolve(Math.max(0, frameAt - started));
             else requestAnimationFrame(look);
           };
           void content.scrollToBottom(0).then(() => requestAnimationFrame(look));

@@ -10,7 +10,7 @@ import { fillCart } from './standCart';
 const ROWS = Number(process.env.BENCH_ROWS ?? 500);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 /** Fresh pages; each one's first computation is a cold one, as on opening the cart. */
-const ROUNDS = 3;
+const ROUNDS = 5;
 const WARM_UP = 10;
 const TIMED = 50;
 const FRAME_MS = 1000 / 60;
@@ -138,7 +138,8 @@ say(`first run of each page (cold): ${colds.map(ms).join(', ')} ms`);
 say(`total (Cari Hesap) as the page computed it: ${expected.toFixed(2)}, the same as outside the page`);
 say('');
 say(`${verdict(max <= FRAME_MS)}  every timed run within one frame (${ms(FRAME_MS)} ms; max ${ms(max)} ms)`);
+// The first call also compiles the function, as the cart's first load does on the phone.
 say(
-  `${verdict(Math.max(...colds) <= FRAME_MS)}  the first, cold run within one frame too ` +
+  `${verdict(Math.max(...colds) <= FRAME_MS)}  the first call of a page, compilation included, within one frame too ` +
     `(worst ${ms(Math.max(...colds))} ms)`,
 );
