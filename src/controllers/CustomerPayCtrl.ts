@@ -24,6 +24,8 @@ export class CustomerPayCtrl {
   form: PayForm = {};
   /** Outlives the form: the last table, logo and chosen instalment stay over new entries. */
   readonly card = new CardPayment();
+  /** Counts entries: each draws the table afresh with no row marked, the chosen option kept. */
+  entries = 0;
   /** A payment is being asked or sent: a second tap on "Tamamla" or "Onayla" sends nothing. */
   private paying = false;
 
@@ -31,6 +33,7 @@ export class CustomerPayCtrl {
 
   onEnter(): void {
     this.form = {};
+    this.entries++;
     this.ctx.state.show_cart_fab = false;
     void this.ctx.platform.display.hideStatusBar();
   }

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { html, nothing } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { CustomerPayCtrl } from '../controllers/CustomerPayCtrl';
 import { defineScreen } from '../shell/context';
@@ -31,7 +32,11 @@ function offers(ctrl: CustomerPayCtrl) {
   const card = ctrl.card;
   if (card.card_logo === '' && card.hire_list.length === 0) return nothing;
   return html`<section class="pay-card" aria-label="Taksit Seçenekleri">
-    ${cardLogo(card)} ${hireTable(card, (option, rate) => ctrl.changeHire(option, rate))}
+    ${cardLogo(card)}
+    ${keyed(
+      ctrl.entries,
+      hireTable(card, (option, rate) => ctrl.changeHire(option, rate)),
+    )}
   </section>`;
 }
 
