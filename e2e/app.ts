@@ -81,7 +81,9 @@ export async function pickMenuRow(page: Page, text: string): Promise<void> {
 export async function dismissAlert(page: Page, button = 'Tamam'): Promise<{ title: string; text: string }> {
   const alert = page.locator('ion-alert');
   await alert.waitFor();
-  const title = ((await alert.locator('.alert-title').textContent()) ?? '').trim();
+  // An alert without a title has no title element at all.
+  const titles = await alert.locator('.alert-title').allTextContents();
+  const title = (titles[0] ?? '').trim();
   const text = ((await alert.locator('.alert-message').textContent()) ?? '').trim();
   await alert.getByRole('button', { name: button }).click();
   await alert.waitFor({ state: 'detached' });
