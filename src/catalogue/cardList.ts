@@ -122,8 +122,37 @@ type Scroller = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 export class CardBlock extends HTMLElement {
   private observer?: IntersectionObserver;
   private parked = false;
+  private content?: () => TemplateResult;
+  /** Whether its chunks are in the page; their cards come after, chunk by chunk. */
+  private built = false;
+  eager = false;
+  queue?: DrawQueue;
+  private readonly job = () => this.build();
+
+  /**
+   * A block makes its chunks in a task of its own, after the blocks above it: a cart of 200 rows
+   * made all its chunks in one task of 80 ms on a slow phone.
+   */
+  set chunks(content: () => TemplateResult) {
+    this.content = content;
+    if (this.isConnected) this.request();
+  }
+
+  private request(): void {
+    if (this.built || this.eager || !this.queue) this.build();
+    else this.queue.add(this.job);
+  }
+
+  private build(): void {
+    if (!this.content || !this.isConnected) return;
+    this.built = true;
+    render(this.content(), this);
+    // Made while far from the screen: its chunks wait like those of any far block.
+    if (this.parked) for (const chunk of this.chunkElements()) chunk.park();
+  }
 
   connectedCallback(): void {
+    if (this.content) this.request();
     if (typeof IntersectionObserver === 'undefined') return;
     const content = this.closest<Scroller>('ion-content');
     if (!content?.getScrollElement) return;
@@ -135,6 +164,7 @@ export class CardBlock extends HTMLElement {
   }
 
   disconnectedCallback(): void {
+    this.queue?.remove(this.job);
     this.observer?.unobserve(this);
     this.observer = undefined;
   }
@@ -146,21 +176,21 @@ export class CardBlock extends HTMLElement {
       this.style.minHeight = `${height}px`;
       this.parked = true;
       this.toggleAttribute('parked', true);
-      for (const chunk of this.chunks()) chunk.park();
+      for (const chunk of this.chunkElements()) chunk.park();
     } else {
       this.parked = false;
       this.toggleAttribute('parked', false);
-      for (const chunk of this.chunks()) chunk.unpark();
+      for (const chunk of this.chunkElements()) chunk.unpark();
       this.chunkDrawn();
     }
   }
 
   chunkDrawn(): void {
-    if (!this.parked && this.style.minHeight && this.chunks().every((c) => c.drawn))
+    if (!this.parked && this.style.minHeight && this.chunkElements().every((c) => c.drawn))
       this.style.minHeight = '';
   }
 
-  private chunks(): CardChunk[] {
+  private chunkElements(): CardChunk[] {
     return [...this.children].filter((c): c is CardChunk => c instanceof CardChunk);
   }
 }
@@ -239,13 +269,18 @@ export function cardList(
       blocksOf(chunksOf(items, owner)),
       (block) => block[0],
       (block, b) =>
-        html`<card-block class="card-block" role="presentation">
-          ${repeat(
-            block,
-            (cards) => cards,
-            (cards, i) => chunk(cards, b === 0 && i === 0),
-          )}
-        </card-block>`,
+        html`<card-block
+          class="card-block"
+          role="presentation"
+          .eager=${b === 0}
+          .queue=${queue}
+          .chunks=${() =>
+            html`${repeat(
+              block,
+              (cards) => cards,
+              (cards, i) => chunk(cards, b === 0 && i === 0),
+            )}`}
+        ></card-block>`,
     )}
   </div>`;
 }

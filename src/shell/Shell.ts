@@ -87,6 +87,8 @@ export class Shell {
         // The home screen follows every login; its code should not wait for the tap.
         void SCREENS['app.main']().catch(() => {});
         void this.frame.load().catch(() => {});
+        // The cart is one tap from every screen; fetching and evaluating it then took a task of 60 ms.
+        void SCREENS['app.cart']().catch(() => {});
       });
     });
   }

@@ -159,4 +159,18 @@ describe('DrawQueue', () => {
     await frame();
     expect(late).toHaveBeenCalledTimes(1);
   });
+
+  it('a job that adds one while its frame still holds jobs for later tasks loses none of them', async () => {
+    const q = new DrawQueue(3, { perTask: 1 });
+    const ran: string[] = [];
+    q.add(() => {
+      ran.push('a');
+      q.add(() => void ran.push('added'));
+    });
+    q.add(() => void ran.push('b'));
+    q.add(() => void ran.push('c'));
+    for (let i = 0; i < 4; i++) await frame();
+    expect(ran).toEqual(['a', 'b', 'c', 'added']);
+    expect(q.pending).toBe(false);
+  });
 });

@@ -118,7 +118,9 @@ export class DrawQueue {
   private drain(newFrame: boolean): void {
     this.cancel = undefined;
     // A frame's jobs are those queued when it starts; jobs added meanwhile wait for a later one.
-    if (newFrame) this.frame = this.jobs.splice(0, this.perFrame);
+    // A job that added one during its task brings the next frame early: the jobs its own frame
+    // still held go first in it, never dropped.
+    if (newFrame) this.frame.push(...this.jobs.splice(0, Math.max(0, this.perFrame - this.frame.length)));
     this.batch = this.frame.splice(0, this.perTask);
     while (this.batch.length > 0) {
       const job = this.batch.shift()!;
