@@ -423,3 +423,15 @@ describe('the dialog and the outcome', () => {
     expect(ctx.systemBrowser.opened).toEqual(['https://b2b.example.com.tr/sozlesme']);
   });
 });
+
+describe('who completes', () => {
+  it.each([
+    [{ is_supplier_user: true }, false],
+    [{ is_supplier_user: '0' }, false],
+    [{ is_supplier_user: 0 }, true],
+    [{}, true],
+  ])('with %j the screen offers "Tamamla": %s', async (state, offered) => {
+    const { ctrl } = await loaded(cart(), state);
+    expect(ctrl.completes).toBe(offered);
+  });
+});

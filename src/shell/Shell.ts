@@ -132,6 +132,7 @@ export class Shell {
       m.container.inert = hidden;
     }
     setShownScreen(mounted.container);
+    this.ui.dropDialog();
     const isLogin = instance.state === 'login';
     this.frame.root.hidden = isLogin;
     this.loginRoot.hidden = !isLogin;

@@ -85,6 +85,11 @@ export class IonicUi implements UiPort {
     });
   }
 
+  /** A dialog belongs to the screen that opened it: leaving the screen cancels it, values kept. */
+  dropDialog(): void {
+    this.formDialog?.answer(false);
+  }
+
   async alert(title: string, text: string, button = 'Tamam'): Promise<void> {
     const alert = await (
       await alerts()
