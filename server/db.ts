@@ -310,6 +310,17 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX pending_3d_by_user ON pending_3d(user_id, kind, created_at);
   `,
+  `
+  -- The user's own first name and surname, shown on the settings screen beside the company.
+  ALTER TABLE users ADD COLUMN name TEXT NOT NULL DEFAULT '';
+
+  -- Requests to delete an account; the distributor acts on them by hand, the account works meanwhile.
+  CREATE TABLE account_deletion_requests (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

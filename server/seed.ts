@@ -39,6 +39,8 @@ export interface DemoAccount {
   mail: string;
   userId: string;
   company: string;
+  /** The user's first name and surname. */
+  name: string;
   shows: string;
   flags: UserFlags;
 }
@@ -61,6 +63,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mail: DEMO_MAIL.full,
     userId: '120.01.0001',
     company: 'Anadolu Yapı Market Ltd. Şti.',
+    name: 'Mehmet Yıldırım',
     shows: 'every permission, prices without VAT, units; an announcement to confirm; 3 products in the cart',
     flags: {
       ...none,
@@ -74,6 +77,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mail: DEMO_MAIL.supplier,
     userId: '320.05.0002',
     company: 'Ege Tedarik ve Fuarcılık A.Ş.',
+    name: 'Zeynep Kaya',
     shows: 'supplier user with the trade fair: the home screen moves on to the fair screen',
     flags: { ...none, is_supplier_user: true, is_fair_active: true, price_will_show: true },
   },
@@ -81,6 +85,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mail: DEMO_MAIL.hidden,
     userId: '120.01.0003',
     company: 'Karadeniz Hırdavat',
+    name: 'Osman Çelik',
     shows: 'prices hidden, tax-included display',
     flags: { ...none, price_will_show: false, tax_included: true },
   },
@@ -88,6 +93,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mail: DEMO_MAIL.taxIncluded,
     userId: '120.01.0004',
     company: 'Marmara Elektrik Ltd. Şti.',
+    name: 'Ayşe Demir',
     shows: 'prices with VAT, no VAT row, plain labels, no decimals; an announcement without confirmation',
     flags: {
       ...none,
@@ -102,6 +108,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mail: DEMO_MAIL.plain,
     userId: '120.01.0005',
     company: 'Toros Oto Yedek Parça',
+    name: 'Hasan Öztürk',
     shows: 'no permission at all, prices hidden, no announcement',
     flags: none,
   },
@@ -109,6 +116,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mail: DEMO_MAIL.vatLabels,
     userId: '120.01.0006',
     company: 'Çukurova Boya ve Yapı Kimyasalları',
+    name: 'Elif Şahin',
     shows: 'prices with VAT, the VAT row and the labels that say with or without VAT, 2 decimals',
     flags: { ...none, price_will_show: true, tax_included: true },
   },
@@ -136,10 +144,10 @@ type UserIds = Map<string, number>;
 
 function seedUsers(db: Db): UserIds {
   const insert = db.prepare(`
-    INSERT INTO users (user_id, mail, password_md5, company, finance_auth, customer_pay_enabled,
+    INSERT INTO users (user_id, mail, password_md5, company, name, finance_auth, customer_pay_enabled,
       is_supplier_user, is_fair_active, unit_select_enabled, float_count, price_will_show, tax_included,
       do_not_show_kdv, do_not_show_prices_with_or_without_kdv)
-    VALUES (@userId, @mail, @password, @company, @finance_auth, @customer_pay_enabled, @is_supplier_user,
+    VALUES (@userId, @mail, @password, @company, @name, @finance_auth, @customer_pay_enabled, @is_supplier_user,
       @is_fair_active, @unit_select_enabled, @float_count, @price_will_show, @tax_included, @do_not_show_kdv,
       @do_not_show_prices_with_or_without_kdv)`);
   const ids: UserIds = new Map();

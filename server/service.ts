@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { registerAccount } from './methods/account';
 import { registerAuth, sameSecret, digestMatches } from './methods/auth';
 import { registerCart } from './methods/cart';
 import { registerCatalogue } from './methods/catalogue';
@@ -31,6 +32,7 @@ export class Service {
     registerCatalogue(this.methods);
     registerCart(this.methods);
     registerPayment(this.methods);
+    registerAccount(this.methods);
     this.userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_id = ?');
   }
 
