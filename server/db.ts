@@ -321,6 +321,90 @@ const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- Who looks after a dealer at the distributor, and where the dealer's orders are booked unless an
+  -- order names its own project or responsibility centre.
+  CREATE TABLE dealer_accounts (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    salesperson TEXT NOT NULL,
+    centre TEXT NOT NULL,
+    project TEXT NOT NULL
+  );
+
+  ALTER TABLE orders ADD COLUMN project TEXT;  -- NULL: the dealer's own
+  ALTER TABLE orders ADD COLUMN centre TEXT;
+  ALTER TABLE order_rows ADD COLUMN delivered REAL NOT NULL DEFAULT 0;
+
+  -- An order's status history, oldest first. An order without one is read as waiting for approval.
+  CREATE TABLE order_status (
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    position INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    detail TEXT NOT NULL,                 -- markup, which the app sanitises before display
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (order_id, position)
+  ) WITHOUT ROWID;
+
+  -- Amounts are stored as printed on the invoice, rounded to the kuruş line by line.
+  CREATE TABLE invoices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    number TEXT NOT NULL UNIQUE,
+    is_return INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    due_at INTEGER NOT NULL,
+    project TEXT NOT NULL,
+    centre TEXT NOT NULL,
+    subtotal REAL NOT NULL,               -- before discounts, without VAT
+    discount REAL NOT NULL,
+    base REAL NOT NULL,                   -- what VAT is taken on
+    tax REAL NOT NULL,
+    total REAL NOT NULL
+  );
+  CREATE INDEX invoices_by_user ON invoices(user_id, created_at);
+
+  CREATE TABLE invoice_lines (
+    invoice_id INTEGER NOT NULL REFERENCES invoices(id),
+    position INTEGER NOT NULL,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    code TEXT NOT NULL,
+    name TEXT NOT NULL,
+    quantity REAL NOT NULL,
+    unit TEXT NOT NULL,
+    vat REAL NOT NULL,
+    price REAL NOT NULL,                  -- unit price before discount, without VAT
+    discount TEXT NOT NULL,               -- as the catalogue writes it: "10+5"
+    amount REAL NOT NULL,                 -- after the discount, without VAT
+    PRIMARY KEY (invoice_id, position)
+  ) WITHOUT ROWID;
+
+  -- The dealer's current account besides the card payments made in the app (account_payments).
+  CREATE TABLE account_entries (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    number TEXT NOT NULL,
+    name TEXT NOT NULL,
+    centre TEXT NOT NULL,
+    is_return INTEGER NOT NULL DEFAULT 0,
+    debit INTEGER NOT NULL CHECK (debit IN (0, 1)), -- 1: the dealer owes it (Borç), 0: Alacak
+    amount REAL NOT NULL CHECK (amount > 0),
+    invoice_id INTEGER REFERENCES invoices(id)
+  );
+  CREATE INDEX account_entries_by_user ON account_entries(user_id, created_at);
+
+  CREATE TABLE dealer_discounts (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    rate1 REAL NOT NULL,
+    rate2 REAL NOT NULL,
+    rate3 REAL NOT NULL,
+    rate4 REAL NOT NULL,
+    term TEXT NOT NULL,
+    PRIMARY KEY (user_id, position)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
