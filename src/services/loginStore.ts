@@ -34,6 +34,24 @@ export class LoginStore {
     await this.store.set('is_logged', 'true');
   }
 
+  /**
+   * After a password change the service takes only the new digest, so the remembered login of this
+   * user must carry it. No remembered login (or another user's) is left alone. Says false when the
+   * digest could not be written: that login is then forgotten, since the old digest would only
+   * log in to refusals.
+   */
+  async replacePassword(userId: string | undefined, digest: string): Promise<boolean> {
+    const stored = await this.read();
+    if (stored.is_logged !== 'true' || userId === undefined || stored.user_id !== userId) return true;
+    try {
+      await this.credentials.set('password', digest);
+      return true;
+    } catch {
+      await this.forgetLogin();
+      return false;
+    }
+  }
+
   /** At best: a store that fails here leaves the last stored login as it was. */
   async markLoggedOut(): Promise<void> {
     await this.attempt('is_logged', 'false');

@@ -14,11 +14,11 @@ export const SCREENS: Record<ScreenState, Loader> = {
   'app.report': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.report_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.cart': () => import('../templates/cart'),
-  'app.notification': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.notification': () => import('../templates/notification'),
   'app.product': () => import('../templates/product'),
   'app.track': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.track_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.fair': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.fair_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
-  'app.settings': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.settings': () => import('../templates/settings'),
 };
