@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { calculate_total, grandTotalText, NO_TOTALS, orderTotalRows } from './totals';
+
+const order = (data: unknown, rates: Record<string, unknown> = {}) => ({
+  payment_name: 'Cari Hesap',
+  discount_web: 10,
+  discount_payment: 5,
+  ...rates,
+  data,
+});
+
+const EXAMPLE_ROW = { c: 100, j: 2, f: 150, k: 20 };
+
+describe('calculate_total of an order', () => {
+  it('reckons the worked example: the row net once, then web and payment discounts off the remainders', () => {
+    const totals = calculate_total(order([EXAMPLE_ROW]));
+    expect(totals).toEqual({
+      sub_total: 200,
+      total_discount: 50,
+      discount_web: 15,
+      discount_payment: 6.75,
+      total_tax: 20,
+      total: 128.25,
+      grand_total: 148.25,
+    });
+  });
+
+  type Case = [name: string, full: unknown, expected: Partial<typeof NO_TOTALS>];
+  const cases: Case[] = [
+    [
+      'a row net is taken off once whatever the quantity',
+      order([{ c: 10, j: 3, f: 25, k: 0 }], { discount_web: 0, discount_payment: 0 }),
+      { sub_total: 30, total_discount: 5, total: 25 },
+    ],
+    [
+      'the discounts come off the order as a whole, not row by row',
+      order([
+        { c: 100, j: 1, f: 90, k: 5 },
+        { c: 50, j: 2, f: 60, k: 7 },
+      ]),
+      // Remainder 150: web 15, then 5 % of 135.
+      { sub_total: 200, total_discount: 50, discount_web: 15, discount_payment: 6.75, total_tax: 12 },
+    ],
+    [
+      'VAT is the plain sum of the rows, not reckoned from any rate',
+      order([{ c: 100, j: 1, f: 100, k: 3.5, e: 20 }], { discount_web: 50, discount_payment: 50 }),
+      { total_tax: 3.5, total: 25, grand_total: 28.5 },
+    ],
+    [
+      'decimal texts read as numbers',
+      order([{ c: '100', j: '2', f: '150.0', k: ' 20 ' }], { discount_web: '10', discount_payment: '5' }),
+      { grand_total: 148.25 },
+    ],
+    ['no rows', order([]), NO_TOTALS],
+    ['no response', undefined, NO_TOTALS],
+    ['rows that are no records', order([null, 'x', [1]]), NO_TOTALS],
+    [
+      'a field that is no number counts as 0',
+      order([EXAMPLE_ROW, { c: '0x1A', j: '1e3', f: {}, k: null }], { discount_web: 'on' }),
+      { sub_total: 200, total_discount: 50, discount_web: 0, discount_payment: 7.5, total_tax: 20 },
+    ],
+  ];
+  it.each(cases)('%s', (_name, full, expected) => {
+    expect(calculate_total(full)).toMatchObject(expected);
+  });
+});
+
+describe('the totals card', () => {
+  const full = order([EXAMPLE_ROW]);
+  const rows = (flags: Record<string, unknown>, response: unknown = full) =>
+    orderTotalRows(calculate_total(response), response, flags).map((r) => `${r.label}: ${r.value}`);
+
+  it('shows every row in its order, the discounts with a minus right before the amount', () => {
+    expect(rows({})).toEqual([
+      'Ara Toplam: 200,00 TL',
+      'Toplam İskonto: -50,00 TL',
+      'Web İskontosu (%10): -15,00 TL',
+      'Cari Hesap Ödeme İskontosu (%5): -6,75 TL',
+      'Toplam: 128,25 TL',
+      'Toplam KDV: 20,00 TL',
+      'Yekün: 148,25 TL',
+    ]);
+  });
+
+  it('shows both discount rows at zero rates, the rates as sent, the payment name not in capitals', () => {
+    const none = order([EXAMPLE_ROW], {
+      payment_name: 'Kredi Kartı',
+      discount_web: '0.0',
+      discount_payment: 0,
+    });
+    expect(rows({}, none).slice(2, 4)).toEqual([
+      'Web İskontosu (%0.0): -0,00 TL',
+      'Kredi Kartı Ödeme İskontosu (%0): -0,00 TL',
+    ]);
+  });
+
+  it('hides the VAT row when told, the grand total still holding the VAT', () => {
+    expect(rows({ do_not_show_kdv: 1 }).slice(-2)).toEqual(['Toplam: 128,25 TL', 'Yekün: 148,25 TL']);
+  });
+
+  it("takes the dealer's decimals, while the bottom bar keeps 2", () => {
+    const totals = calculate_total(full);
+    expect(orderTotalRows(totals, full, { float_count: 3 }).at(-1)?.value).toBe('148,250 TL');
+    expect(grandTotalText(totals)).toBe('Yekün: 148,25 TL');
+    expect(grandTotalText({ ...totals, grand_total: 1234567.891 })).toBe('Yekün: 1.234.567,89 TL');
+    expect(grandTotalText(NO_TOTALS)).toBe('Yekün: 0,00 TL');
+  });
+});

@@ -1,0 +1,91 @@
+import { asRecord, numberOf, recordsOf, textOf } from '../services/answers';
+import { isTrue } from '../services/truth';
+import { cartMoney, type SummaryFlags, type SummaryRow } from '../payment/totals';
+import { formatMoney } from '../shell/money';
+
+export interface OrderTotals {
+  sub_total: number;
+  total_discount: number;
+  /** Amounts, not the rates of the response. */
+  discount_web: number;
+  discount_payment: number;
+  total_tax: number;
+  /** The order total T, VAT excluded. */
+  total: number;
+  /** The grand total G = T + VAT. */
+  grand_total: number;
+}
+
+export const NO_TOTALS: OrderTotals = {
+  sub_total: 0,
+  total_discount: 0,
+  discount_web: 0,
+  discount_payment: 0,
+  total_tax: 0,
+  total: 0,
+  grand_total: 0,
+};
+
+/** A field that is no number counts as 0, so one broken row cannot turn every total into NaN. */
+const amount = (value: unknown) => numberOf(value) ?? 0;
+
+/**
+ * An order's totals as its detail gives them. Unlike the cart, a row's `f` is its net amount, taken
+ * off once whatever the quantity, and the web and payment discounts come off the order's
+ * remainders, not row by row; the VAT is the rows' own, never reckoned again from the rates.
+ */
+export function calculate_total(full: unknown): OrderTotals {
+  const response = asRecord(full);
+  const W = amount(response.discount_web);
+  const P = amount(response.discount_payment);
+  let sub_total = 0;
+  let total_discount = 0;
+  let total_tax = 0;
+  for (const row of recordsOf(response.data)) {
+    const c = amount(row.c);
+    const j = amount(row.j);
+    sub_total += c * j;
+    total_discount += c * j - amount(row.f);
+    total_tax += amount(row.k);
+  }
+  const discount_web = ((sub_total - total_discount) * W) / 100;
+  const discount_payment = ((sub_total - total_discount - discount_web) * P) / 100;
+  const total = sub_total - total_discount - discount_web - discount_payment;
+  return {
+    sub_total,
+    total_discount,
+    discount_web,
+    discount_payment,
+    total_tax,
+    total,
+    grand_total: total + total_tax,
+  };
+}
+
+/** The totals card's rows below its "Veri" | "Değer" head; the rates as the response gives them. */
+export function orderTotalRows(
+  totals: OrderTotals,
+  full: unknown,
+  flags: Pick<SummaryFlags, 'do_not_show_kdv' | 'float_count'>,
+): SummaryRow[] {
+  const response = asRecord(full);
+  const money = (value: number, minus = false) => cartMoney(value, flags.float_count ?? 2, minus);
+  return [
+    { label: 'Ara Toplam', value: money(totals.sub_total) },
+    { label: 'Toplam İskonto', value: money(totals.total_discount, true) },
+    {
+      label: `Web İskontosu (%${textOf(response.discount_web)})`,
+      value: money(totals.discount_web, true),
+    },
+    {
+      label: `${textOf(response.payment_name)} Ödeme İskontosu (%${textOf(response.discount_payment)})`,
+      value: money(totals.discount_payment, true),
+    },
+    { label: 'Toplam', value: money(totals.total) },
+    ...(isTrue(flags.do_not_show_kdv) ? [] : [{ label: 'Toplam KDV', value: money(totals.total_tax) }]),
+    { label: 'Yekün', value: money(totals.grand_total) },
+  ];
+}
+
+/** The bottom bar's total: always 2 decimals, whatever the dealer's setting. */
+export const grandTotalText = (totals: OrderTotals) => `Yekün: ${formatMoney(totals.grand_total, 2)} TL`;
