@@ -405,6 +405,31 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, position)
   ) WITHOUT ROWID;
   `,
+  `
+  -- The trade fair's visitors, the same for every supplier user, and each supplier user's turnover
+  -- records of them. Amounts in kuruş, so that sums are exact.
+  CREATE TABLE fair_customers (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    name_folded TEXT NOT NULL,
+    name_rank INTEGER NOT NULL,           -- Turkish alphabetical order
+    tax_number TEXT NOT NULL UNIQUE,
+    line_c TEXT NOT NULL,
+    line_d TEXT NOT NULL
+  );
+
+  CREATE TABLE fair_turnover (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    customer_id INTEGER NOT NULL REFERENCES fair_customers(id),
+    amount_kurus INTEGER NOT NULL CHECK (amount_kurus <> 0), -- without VAT; negative: a correction
+    at REAL NOT NULL,                     -- the instant the app sent, in seconds
+    day INTEGER NOT NULL,                 -- its Istanbul calendar day, counted from 1970-01-01
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX fair_turnover_by_user ON fair_turnover(user_id, day);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

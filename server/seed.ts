@@ -13,6 +13,8 @@ import {
   type Goods,
 } from './catalogueData';
 import { DEMO_MAIL, DEMO_PASSWORD } from './accounts';
+import { seedOrderHistory } from './ordersSeed';
+import { seedFair } from './fairSeed';
 import { SALES_CONTRACT_PATH } from './contract';
 import { fold, turkishOrder } from './text';
 
@@ -137,6 +139,8 @@ export function seed(db: Db): void {
     seedHome(db, users);
     seedCarts(db, users, catalogue);
     seedDealerTerms(db, users);
+    seedOrderHistory(db);
+    seedFair(db);
   })();
 }
 

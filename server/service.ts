@@ -3,6 +3,7 @@ import { registerAccount } from './methods/account';
 import { registerAuth, sameSecret, digestMatches } from './methods/auth';
 import { registerCart } from './methods/cart';
 import { registerCatalogue } from './methods/catalogue';
+import { registerFair } from './methods/fair';
 import { registerHome } from './methods/home';
 import { registerPayment } from './methods/payment';
 import { MethodTable, refuse, type Answer, type UserRow } from './methods/table';
@@ -33,6 +34,7 @@ export class Service {
     registerCart(this.methods);
     registerPayment(this.methods);
     registerAccount(this.methods);
+    registerFair(this.methods);
     this.userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_id = ?');
   }
 
