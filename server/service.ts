@@ -5,7 +5,9 @@ import { registerCart } from './methods/cart';
 import { registerCatalogue } from './methods/catalogue';
 import { registerFair } from './methods/fair';
 import { registerHome } from './methods/home';
+import { registerOrders } from './methods/orders';
 import { registerPayment } from './methods/payment';
+import { registerReports } from './methods/reports';
 import { MethodTable, refuse, type Answer, type UserRow } from './methods/table';
 
 export interface ServiceRequest {
@@ -33,6 +35,8 @@ export class Service {
     registerCatalogue(this.methods);
     registerCart(this.methods);
     registerPayment(this.methods);
+    registerOrders(this.methods);
+    registerReports(this.methods);
     registerAccount(this.methods);
     registerFair(this.methods);
     this.userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_id = ?');
