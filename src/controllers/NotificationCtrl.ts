@@ -32,13 +32,11 @@ export function notificationCard(value: unknown): NotificationCard {
 
 export class NotificationCtrl {
   items: unknown[] = [];
+  /** `items` as drawn; one array per load, so that the list's chunks stay while it does. */
+  cards: NotificationCard[] = [];
   unread_notification_count: unknown = 0;
 
   constructor(private readonly ctx: ScreenContext) {}
-
-  get cards(): NotificationCard[] {
-    return this.items.map(notificationCard);
-  }
 
   /** The server's count, also where it differs from the rows not marked read. */
   get unread(): number {
@@ -63,6 +61,7 @@ export class NotificationCtrl {
       failure: 'Bildirim Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
         this.items = listOf(answer.data);
+        this.cards = this.items.map(notificationCard);
         this.unread_notification_count = answer.unread_notification_count;
         this.ctx.state.notification_count = answer.unread_notification_count;
       },

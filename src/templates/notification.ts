@@ -1,6 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { html, nothing } from 'lit-html';
+import { chunkedRows } from '../catalogue/rowChunks';
 import { NotificationCtrl, type NotificationCard } from '../controllers/NotificationCtrl';
 import { defineScreen } from '../shell/context';
 import './notification.css';
@@ -16,8 +17,8 @@ const body = (card: NotificationCard) => html`
 // An unread card is a button that marks it; a read one has nothing left to do, so it is no control.
 const card = (ctrl: NotificationCtrl, card: NotificationCard) =>
   card.is_readed
-    ? html`<li class="note-card note-read">${body(card)}</li>`
-    : html`<li>
+    ? html`<div role="listitem" class="note-card note-read">${body(card)}</div>`
+    : html`<div role="listitem">
         <button
           type="button"
           class="note-card note-unread"
@@ -25,7 +26,7 @@ const card = (ctrl: NotificationCtrl, card: NotificationCard) =>
         >
           <span class="note-hidden">Okunmamış: </span>${body(card)}
         </button>
-      </li>`;
+      </div>`;
 
 export const screen = defineScreen({
   create: (ctx) => new NotificationCtrl(ctx),
@@ -33,9 +34,9 @@ export const screen = defineScreen({
     <div class="note-bar">
       <h2 class="note-bar-title" aria-live="polite">${ctrl.bar_title}</h2>
     </div>
-    <ul class="note-list" aria-label="Bildirimler">
-      ${ctrl.cards.map((c) => card(ctrl, c))}
-    </ul>
+    <div class="note-list" role="list" aria-label="Bildirimler">
+      ${chunkedRows(ctrl, ctrl.cards, (c) => card(ctrl, c))}
+    </div>
   `,
   footer: (ctrl: NotificationCtrl) =>
     ctrl.unread > 0
