@@ -543,12 +543,20 @@ describe('the product list', () => {
     await openCekicler(page);
     await scrollForNextPage(page, requests);
     await expect.poll(() => footerCount(page).innerText()).toBe('40 / 60 Ürün');
+    const offset = () =>
+      screen(page)
+        .locator('ion-content')
+        .first()
+        .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const left = await offset();
+    expect(left).toBeGreaterThan(0);
 
     await pickMenuRow(page, 'Anasayfa');
     await shownScreen(page, 'app.main');
     await pickMenuRow(page, 'Kategoriler');
     await shownScreen(page, 'app.category');
     await expect(footerCount(page).innerText()).resolves.toBe('40 / 60 Ürün');
+    await expect(offset()).resolves.toBe(left);
     await expect.poll(() => productCards(page).count()).toBe(40);
     await expect(subHeader(page).locator('.category-title').innerText()).resolves.toBe('Çekiçler');
     expect([requests.length, trees.length]).toEqual([2, 1]);

@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { beforeEach, describe, it } from 'vitest';
 import {
   addFromCard,
   DEMO,
@@ -44,13 +44,20 @@ interface OrderRow {
   via_3d: number;
 }
 
+/** The dealer's orders of this test: the history the stand-in was seeded with left out. */
+let seededUpTo = 0;
+beforeEach(() => {
+  const last = stand.server.db.prepare('SELECT MAX(id) AS id FROM orders').get() as { id: number | null };
+  seededUpTo = last.id ?? 0;
+});
+
 function orders(): OrderRow[] {
   return stand.server.db
     .prepare(
       `SELECT o.id, o.method, o.address_text, o.bank_id, o.note, o.via_3d FROM orders o
-       JOIN users u ON u.id = o.user_id WHERE u.mail = ? ORDER BY o.id`,
+       JOIN users u ON u.id = o.user_id WHERE u.mail = ? AND o.id > ? ORDER BY o.id`,
     )
-    .all(DEMO.full) as OrderRow[];
+    .all(DEMO.full, seededUpTo) as OrderRow[];
 }
 
 function orderLines(orderId: number): Array<CartRow & { note: string }> {

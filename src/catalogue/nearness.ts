@@ -1,3 +1,5 @@
+import { behindShownScreen } from '../shell/visibility';
+
 /** A block of a long list that is told whether it lies near the visible part of its scroller. */
 export interface NearTarget extends Element {
   near(isNear: boolean, height: number): void;
@@ -13,7 +15,10 @@ export function nearObserver(root: Element, margin: string): IntersectionObserve
   if (!observer) {
     observer = new IntersectionObserver(
       (entries) => {
-        for (const e of entries) (e.target as NearTarget).near(e.isIntersecting, e.boundingClientRect.height);
+        for (const e of entries) {
+          if (behindShownScreen(e.target)) continue;
+          (e.target as NearTarget).near(e.isIntersecting, e.boundingClientRect.height);
+        }
       },
       { root, rootMargin: margin },
     );

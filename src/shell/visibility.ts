@@ -40,3 +40,11 @@ export function setShownScreen(root: Element | null): void {
     }
   }
 }
+
+/**
+ * Whether the element lies in a kept screen behind the one shown. Such a screen is not laid out,
+ * so what observers measure in it (no size, no place) says nothing about the element.
+ */
+export function behindShownScreen(el: Element): boolean {
+  return shownRoot !== null && !shownRoot.contains(el) && el.closest('[data-screen]') !== null;
+}
