@@ -5,6 +5,7 @@ import { nextTask, type Cancel } from './schedule';
 import type {
   AnnouncementOptions,
   ConfirmOptions,
+  DatePickerOptions,
   DialogOptions,
   PromptOptions,
   SheetOptions,
@@ -248,6 +249,14 @@ export class IonicUi implements UiPort {
     if (!this.announcement) return;
     this.announcement = undefined;
     scheduleRender();
+  }
+
+  async datePicker(o: DatePickerOptions): Promise<number | null> {
+    // Its code loads on first use, like the toolkit's popups.
+    const { openDatePicker } = await import('./datePicker');
+    const day = await openDatePicker(o);
+    scheduleRender();
+    return day;
   }
 
   scrollToTop(): void {

@@ -64,6 +64,14 @@ export interface AnnouncementOptions {
   image?: string;
 }
 
+export interface DatePickerOptions {
+  /** The first and the last day that can be picked; any instant of a day stands for the whole day. */
+  from: number;
+  to: number;
+  /** What the picked day is for, for screen readers ("Başlangıç Tarihi"). */
+  label?: string;
+}
+
 export interface UiPort {
   alert(title: string, text: string, button?: string): Promise<void>;
   confirm(options: ConfirmOptions): Promise<boolean>;
@@ -81,6 +89,11 @@ export interface UiPort {
   announce(options: AnnouncementOptions): Promise<void>;
   /** Takes an open or coming announcement away without counting it as read. */
   dropAnnouncement(): void;
+  /**
+   * The date picker popup, opened at today. Resolves with the picked day as its local midnight in
+   * milliseconds, or null when it was closed without one.
+   */
+  datePicker(options: DatePickerOptions): Promise<number | null>;
   /** Scrolls the shown screen's content to its top. */
   scrollToTop(): void;
 }

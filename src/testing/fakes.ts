@@ -11,6 +11,7 @@ import type {
 } from '../platform/ports';
 import type {
   ConfirmOptions,
+  DatePickerOptions,
   DialogOptions,
   PromptOptions,
   SheetButton,
@@ -29,6 +30,7 @@ export type UiEvent =
   | { kind: 'announce'; title: string; image?: string }
   | { kind: 'drop announcement' }
   | { kind: 'scroll' }
+  | { kind: 'date'; from: number; to: number; label?: string }
   | { kind: 'sheet'; title: string; buttons: SheetButton[] };
 
 /** Records what a controller shows; prompts and confirms are answered from queues. */
@@ -96,6 +98,12 @@ export class FakeUi implements UiPort {
     if (!taps) return null;
     for (const choice of taps) if (!o.accept || o.accept(choice)) return choice;
     return null;
+  }
+  /** The day each date picker hands over in turn (local midnight in ms); null or none closes it. */
+  dateAnswers: Array<number | null> = [];
+  async datePicker(o: DatePickerOptions) {
+    this.events.push({ kind: 'date', from: o.from, to: o.to, ...(o.label ? { label: o.label } : {}) });
+    return this.dateAnswers.shift() ?? null;
   }
   dropAnnouncement() {
     this.events.push({ kind: 'drop announcement' });
