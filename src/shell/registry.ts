@@ -16,7 +16,7 @@ export const SCREENS: Record<ScreenState, Loader> = {
   'app.cart': () => import('../templates/cart'),
   'app.notification': () => import('../templates/notification'),
   'app.product': () => import('../templates/product'),
-  'app.track': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.track': () => import('../templates/track'),
   'app.track_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.fair': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
   'app.fair_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
