@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import type { DialogOptions } from './ui';
 
@@ -27,17 +27,26 @@ export const formDialog = (d: OpenDialog) => html`
       class="form-dialog"
       role="dialog"
       aria-modal="true"
-      aria-labelledby="form-dialog-title"
+      aria-labelledby=${d.title ? 'form-dialog-title' : nothing}
+      aria-label=${d.title ? nothing : (d.label ?? nothing)}
       tabindex="-1"
       ${ref(focusOnce)}
       @keydown=${(e: KeyboardEvent) => onKey(d, e)}
     >
-      <h2 id="form-dialog-title" class="form-dialog-title">${d.title}</h2>
+      ${d.title ? html`<h2 id="form-dialog-title" class="form-dialog-title">${d.title}</h2>` : nothing}
       <div class="form-dialog-body">${d.body()}</div>
       <div class="form-dialog-buttons">
-        <button type="button" class="form-dialog-button form-dialog-cancel" @click=${() => d.answer(false)}>
-          ${d.cancel}
-        </button>
+        ${
+          d.cancel === undefined
+            ? nothing
+            : html`<button
+                type="button"
+                class="form-dialog-button form-dialog-cancel"
+                @click=${() => d.answer(false)}
+              >
+                ${d.cancel}
+              </button>`
+        }
         <button type="button" class="form-dialog-button form-dialog-confirm" @click=${() => d.answer(true)}>
           ${d.confirm}
         </button>

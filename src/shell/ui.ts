@@ -48,10 +48,13 @@ export interface SheetOptions {
 }
 
 export interface DialogOptions {
+  /** The empty text draws no title; `label` then names the dialog for screen readers. */
   title: string;
+  label?: string;
   /** The body as its screen draws it; redrawn with every render while the dialog is open. */
   body: () => unknown;
-  cancel: string;
+  /** Without one the dialog has its confirming button alone, as an alert has. */
+  cancel?: string;
   confirm: string;
   /** Returning false keeps the dialog open, e.g. when a check showed why it cannot go on. */
   accept?(): boolean;

@@ -57,9 +57,12 @@ export class FakeUi implements UiPort {
   dialogAnswers: Array<Array<'confirm' | (() => void | Promise<void>)> | null> = [];
   /** The last dialog's body; it is also drawn at every step, so a fault in it shows in tests. */
   dialogBody: (() => unknown) | undefined;
+  /** The last dialog as it was asked for: its title, name and buttons. */
+  lastDialog: DialogOptions | undefined;
   async dialog(o: DialogOptions) {
     this.events.push({ kind: 'dialog', title: o.title });
     const steps = this.dialogAnswers.shift();
+    this.lastDialog = o;
     this.dialogBody = o.body;
     o.body();
     if (!steps) return false;

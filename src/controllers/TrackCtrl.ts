@@ -1,0 +1,73 @@
+import { recordsOf, textOf } from '../services/answers';
+import type { ScreenContext } from '../shell/context';
+
+const TITLE = 'Sipariş Takip';
+
+export class TrackCtrl {
+  /** The rows of the last list that came through; none until the first one. */
+  items: Record<string, unknown>[] | undefined;
+  order_total: unknown;
+  /** The status rows of the last status query. */
+  detailItems: Record<string, unknown>[] = [];
+  /** The status dialog's body, drawn by the screen's template. */
+  statusBody: () => unknown = () => '';
+  private entered = false;
+
+  constructor(private readonly ctx: ScreenContext) {}
+
+  get state() {
+    return this.ctx.state;
+  }
+
+  setUp(): Promise<void> {
+    return this.get_order_list();
+  }
+
+  /**
+   * A later entry loads the list again: the order completion opens this screen, and a dealer who
+   * has just ordered expects to find the order there.
+   */
+  onEnter(): void {
+    this.ctx.state.show_cart_fab = false;
+    void this.ctx.platform.display.hideStatusBar();
+    if (this.entered) void this.get_order_list();
+    this.entered = true;
+  }
+
+  async get_order_list(): Promise<void> {
+    await this.ctx.call({
+      method: 'get_order_list',
+      loading: 'Sipariş Listesi Alınıyor...',
+      title: TITLE,
+      failure: 'Sipariş Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      success: (answer) => {
+        this.items = recordsOf(answer.data);
+        this.order_total = answer.count;
+      },
+    });
+  }
+
+  async get_order_status(code: unknown): Promise<void> {
+    await this.ctx.call({
+      method: 'get_order_status',
+      fields: [['code', textOf(code)]],
+      loading: 'Sipariş Durumu Alınıyor...',
+      title: TITLE,
+      failure: 'Sipariş Durumu Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      success: (answer) => {
+        this.detailItems = recordsOf(answer.data);
+        // Not awaited: the overlay goes as the dialog comes.
+        void this.ctx.ui.dialog({
+          title: '',
+          label: 'Sipariş Durumu',
+          body: () => this.statusBody(),
+          confirm: 'Tamam',
+        });
+      },
+    });
+  }
+
+  open_detail(code: unknown): void {
+    this.ctx.nav.push('app.track_detail', { orderId: textOf(code) });
+  }
+}

@@ -1,0 +1,26 @@
+import { html } from 'lit-html';
+import { chunkedRows } from '../catalogue/rowChunks';
+import { textOf } from '../services/answers';
+import { serverMarkup } from '../shell/markup';
+import './statusTable.css';
+
+const statusRow = (row: Record<string, unknown>) =>
+  html`<div class="status-row" role="row">
+    <span class="status-state" role="cell">${textOf(row.a)}</span>
+    <div class="status-detail" role="cell">${serverMarkup(row.b)}</div>
+  </div>`;
+
+/**
+ * An order's status rows under "Durum" | "Detay", as the status dialog and the order detail both
+ * show them; the detail is server markup, shown formatted once the sanitiser has stripped it.
+ * `rows` must stay the same list between draws: its chunks are kept by it.
+ */
+export function statusTable(rows: readonly Record<string, unknown>[]) {
+  return html`<div class="status-table" role="table" aria-label="Sipariş Durumu">
+    <div class="status-row status-head" role="row">
+      <span class="status-state" role="columnheader">Durum</span>
+      <span class="status-detail" role="columnheader">Detay</span>
+    </div>
+    ${chunkedRows(rows, rows, statusRow)}
+  </div>`;
+}
