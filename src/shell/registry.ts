@@ -18,7 +18,7 @@ export const SCREENS: Record<ScreenState, Loader> = {
   'app.product': () => import('../templates/product'),
   'app.track': () => import('../templates/track'),
   'app.track_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
-  'app.fair': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
-  'app.fair_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.fair': () => import('../templates/fair'),
+  'app.fair_detail': () => import('../templates/fairDetail'),
   'app.settings': () => import('../templates/settings'),
 };

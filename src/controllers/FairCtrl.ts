@@ -1,0 +1,129 @@
+import { giroAmount } from '../fair/amount';
+import { pickFairDay } from '../fair/dates';
+import { numberOf, recordsOf, textOf } from '../services/answers';
+import type { ScreenContext } from '../shell/context';
+import { fieldText } from '../shell/forms';
+
+const SEARCH = 'Cari Arama';
+const ENTRY = 'Ciro Gir';
+
+/** The entry popup's customer and what the dealer typed into it. */
+export interface GiroEntry {
+  code: unknown;
+  name: unknown;
+  amount: string;
+}
+
+/** A customer row counts as having records only with a count above 0; only then do they open. */
+export function hasRecords(count: unknown): boolean {
+  return (numberOf(count) ?? 0) > 0;
+}
+
+/** The fair screen: customer search and listing, turnover entry, the way to a customer's records. */
+export class FairCtrl {
+  items: Record<string, unknown>[] | undefined;
+  total_giro: unknown = 0;
+  show_date_picker = false;
+  start_date: number;
+  end_date: number;
+  giro_date: number;
+  /** The search field's text as typed. */
+  word = '';
+  entry: GiroEntry | undefined;
+  /** The entry popup's body, drawn by the screen's template. */
+  entryBody: () => unknown = () => '';
+  /** Only the latest search's answer is drawn. */
+  private searches = 0;
+
+  constructor(private readonly ctx: ScreenContext) {
+    const now = Date.now();
+    this.start_date = now;
+    this.end_date = now;
+    this.giro_date = now;
+  }
+
+  onEnter(): void {
+    this.ctx.state.show_cart_fab = false;
+    void this.ctx.platform.display.hideStatusBar();
+  }
+
+  async search(word: string | undefined, listing: boolean): Promise<void> {
+    // The bar follows the button even when the word is too short to search with.
+    this.show_date_picker = listing;
+    const q = listing ? '' : (fieldText(word) ?? '');
+    if (!listing && [...q].length < 3) return this.ctx.ui.alert(SEARCH, 'En Az 3 Karakter Girmelisiniz');
+    this.items = [];
+    const no = ++this.searches;
+    await this.ctx.call({
+      method: 'get_customer_list',
+      fields: [
+        ['q', q],
+        ['giro_list', listing],
+        ['start', listing ? this.start_date / 1000 : 0],
+        ['end', listing ? this.end_date / 1000 : 0],
+      ],
+      loading: 'Aranıyor...',
+      title: SEARCH,
+      failure: 'Arama Yapılamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      success: (answer) => {
+        if (no !== this.searches) return;
+        this.items = recordsOf(answer.list);
+        this.total_giro = answer.total;
+        this.ctx.ui.scrollToTop();
+      },
+    });
+  }
+
+  show_giro_list(): void {
+    this.items = [];
+    this.show_date_picker = true;
+  }
+
+  async set_giro(code: unknown, name: unknown): Promise<void> {
+    const entry: GiroEntry = { code, name, amount: '' };
+    this.entry = entry;
+    let giro: number | undefined;
+    const confirmed = await this.ctx.ui.dialog({
+      title: ENTRY,
+      body: () => this.entryBody(),
+      cancel: 'Vazgeç',
+      confirm: 'Ekle',
+      // No message: an amount that is no amount simply does not add.
+      accept: () => (giro = giroAmount(entry.amount)) !== undefined,
+    });
+    if (!confirmed || giro === undefined || !this.ctx.alive()) return;
+    await this.ctx.call({
+      method: 'add_giro',
+      fields: [
+        ['code', textOf(code)],
+        ['giro', giro],
+        ['date', this.giro_date / 1000],
+      ],
+      title: ENTRY,
+      failure: 'Ciro Eklenemedi, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      // The rows keep their counts until the next search: the service is the one that sums.
+      success: () => this.ctx.ui.toast('Ciro Eklendi'),
+    });
+  }
+
+  go_to_giro_detail(code: unknown, count: unknown): void {
+    if (!hasRecords(count)) return;
+    this.ctx.state.fair_detail_code = textOf(code);
+    this.ctx.nav.push('app.fair_detail');
+  }
+
+  async open_date_picker(): Promise<void> {
+    const day = await pickFairDay(this.ctx.ui, 'Ciro Tarihi');
+    if (day !== null) this.giro_date = day;
+  }
+
+  async open_date_picker_start(): Promise<void> {
+    const day = await pickFairDay(this.ctx.ui, 'Başlangıç Tarihi');
+    if (day !== null) this.start_date = day;
+  }
+
+  async open_date_picker_end(): Promise<void> {
+    const day = await pickFairDay(this.ctx.ui, 'Bitiş Tarihi');
+    if (day !== null) this.end_date = day;
+  }
+}
