@@ -1,8 +1,11 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { calculate_total } from '../src/orders/totals';
 import { DEMO_MAIL } from './accounts';
 import { NO_ORDER } from './methods/orders';
-import { HOSTILE_MARKUP } from './ordersSeed';
+import { configure, migrate } from './db';
+import { ACCOUNT_DAYS, HOSTILE_MARKUP, seedOrderHistory } from './ordersSeed';
+import { seed } from './seed';
 import { orderFields, termsOf } from './paymentFixtures';
 import { accepted, credentialsOf, FULL, post, useServer, type Credentials } from './testClient';
 
@@ -216,5 +219,67 @@ describe('refuses', () => {
       const reply = await post(stand.server, method, { code: code() });
       expect(reply.body).toEqual({ result: false, errmsg: NO_ORDER });
     });
+  });
+});
+
+describe('the history seed', () => {
+  const HISTORY = ['orders', 'order_rows', 'order_status', 'invoices', 'invoice_lines', 'account_entries'];
+  const DAY = 86_400_000;
+  type Rows = Record<string, Array<Record<string, unknown>>>;
+
+  /** The seeded database with its history made again as of `now`. */
+  const seededAt = (() => {
+    const db = configure(new Database(':memory:'));
+    migrate(db);
+    seed(db);
+    return (now: number): Rows => {
+      db.transaction(() => {
+        for (const table of [...HISTORY].reverse()) db.exec(`DELETE FROM ${table}`);
+        db.exec('DELETE FROM dealer_discounts; DELETE FROM dealer_accounts');
+        seedOrderHistory(db, now);
+      })();
+      return Object.fromEntries(
+        HISTORY.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY 1, 2`).all()]),
+      ) as Rows;
+    };
+  })();
+
+  /** The rows with their instants moved back by `offset`, without the dates written into texts. */
+  const movedBack = (rows: Rows, offset: number) =>
+    Object.fromEntries(
+      Object.entries(rows).map(([table, list]) => [
+        table,
+        list.map((row) =>
+          Object.fromEntries(
+            Object.entries(row).map(([name, value]) => [
+              name,
+              name === 'created_at' || name === 'due_at'
+                ? Number(value) - offset
+                : typeof value === 'string'
+                  ? value.replace(/\d\d\.\d\d\.\d{4}|\d{4}/g, '')
+                  : value,
+            ]),
+          ),
+        ),
+      ]),
+    );
+
+  // Two weeks on, so that the same days of the week fall on Sundays.
+  it('makes the same history on the same day, and only moves its dates two weeks later', () => {
+    const day = Date.UTC(2026, 5, 15, 9);
+    const first = JSON.stringify(seededAt(day));
+    expect(JSON.stringify(seededAt(day + 3 * 3_600_000))).toBe(first);
+    const moved = (at: number) => JSON.stringify(movedBack(seededAt(at), at - day));
+    expect(moved(day + 14 * DAY)).toBe(moved(day));
+  });
+
+  it('ends before the day of seeding and reaches back a year and a half', () => {
+    const now = Date.UTC(2026, 11, 24, 12);
+    const midnight = Date.UTC(2026, 11, 24) - 3 * 3_600_000;
+    const { account_entries, orders } = seededAt(now);
+    const instants = [...account_entries, ...orders].map((row) => Number(row.created_at));
+    expect(Math.max(...instants)).toBeLessThan(midnight);
+    expect(Math.min(...instants)).toBeGreaterThanOrEqual(midnight - ACCOUNT_DAYS * DAY);
+    expect(Math.min(...instants)).toBeLessThan(midnight - (ACCOUNT_DAYS - 1) * DAY);
   });
 });
