@@ -95,7 +95,8 @@ function customerRow(ctrl: FairCtrl, row: Record<string, unknown>) {
         records
           ? html`<strong class="fair-count"
                 >${textOf(row.e)} Ciro Girişi Yapılmış => ${formatMoney(row.f, 2)} TL</strong
-              ><span class="fair-hint">(Görmek için basılı tutun)</span>`
+              >
+              <span class="fair-hint">(Görmek için basılı tutun)</span>`
           : nothing
       }
     </button>
@@ -121,7 +122,8 @@ function entryBody(ctrl: FairCtrl) {
   if (!entry) return nothing;
   return html`
     <p class="fair-entry-sub">
-      <span>Cari Adı: ${textOf(entry.name)}</span><span>Cari Kodu: ${textOf(entry.code)}</span>
+      <span>Cari Adı: ${textOf(entry.name)}</span>
+      <span>Cari Kodu: ${textOf(entry.code)}</span>
     </p>
     <button type="button" class="fair-entry-date" @click=${() => void ctrl.open_date_picker()}>
       ${calendar} Tarih Seç (${fullDate(ctrl.giro_date)})
