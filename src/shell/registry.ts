@@ -17,7 +17,7 @@ export const SCREENS: Record<ScreenState, Loader> = {
   'app.notification': () => import('../templates/notification'),
   'app.product': () => import('../templates/product'),
   'app.track': () => import('../templates/track'),
-  'app.track_detail': () => import('../templates/placeholder').then((m) => ({ screen: m.placeholder() })),
+  'app.track_detail': () => import('../templates/trackDetail'),
   'app.fair': () => import('../templates/fair'),
   'app.fair_detail': () => import('../templates/fairDetail'),
   'app.settings': () => import('../templates/settings'),
