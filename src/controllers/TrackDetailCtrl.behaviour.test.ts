@@ -46,7 +46,7 @@ describeBehaviour<TrackDetailCtrl>(
     ],
     tap: (s) => {
       s.draw();
-      click(s, 'ion-button[aria-label="Yenile"]');
+      click(s, 'ion-button.bar-button');
       expect(s.sent.at(-1)).toBe('get_order_detail');
     },
   },
