@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import { post } from '../server/testClient';
-import { DEMO, expect, pickMenuRow, shownScreen, signIn, visibleScreen, watch } from './app';
+import { DEMO, expect, pickMenuRow, shownScreen, signIn, visibleScreen } from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
