@@ -370,7 +370,8 @@ function seedOrders(db: Db, rng: Faker, pick: Picker, dealers: Dealer[], anchor:
     );
     const method = allowed[turn % allowed.length];
     const rate = { 1: t.discount_customer, 2: t.discount_transfer, 4: t.discount_card }[method];
-    const bank = method === 2 ? (banks.all(dealer.id)[turn % 2] ?? banks.all(dealer.id)[0]) : undefined;
+    const ownBanks = banks.all(dealer.id);
+    const bank = method === 2 ? ownBanks[turn % ownBanks.length] : undefined;
     const hire = method === 4 ? HIRE[turn % HIRE.length] : undefined;
     const address = places[turn % places.length];
     const { total } = calculate_total({
