@@ -118,13 +118,15 @@ export interface OrderRow {
   rows: Array<{ code: string; name: string; quantity: number; net: number; vat: number; note: string }>;
 }
 
-/** A dealer's orders, oldest first, with their rows. */
+/** The orders a dealer placed through the service, oldest first, with their rows; the seeded history (which has status rows) left out. */
 export function ordersOf(server: RunningServer, who: Credentials): OrderRow[] {
   const orders = server.db
     .prepare<[string], Omit<OrderRow, 'rows'>>(
       `SELECT o.id, o.number, o.method, o.address_id, o.address_text, o.bank_id, o.note, o.total, o.web_rate,
         o.payment_rate, o.hire_option, o.hire_rate, o.card_last4, o.via_3d, o.status, o.cancelled
-       FROM orders o JOIN users u ON u.id = o.user_id WHERE u.user_id = ? ORDER BY o.id`,
+       FROM orders o JOIN users u ON u.id = o.user_id
+       WHERE u.user_id = ? AND NOT EXISTS (SELECT 1 FROM order_status s WHERE s.order_id = o.id)
+       ORDER BY o.id`,
     )
     .all(who.uid);
   const rows = server.db.prepare<[number], OrderRow['rows'][number]>(
