@@ -150,6 +150,32 @@ describe('the trade fair', () => {
     );
   });
 
+  it('offers no day before 1 March 2020 and none after today; "Kapat" keeps the date', async () => {
+    const { page } = stand;
+    await signIn(page, stand.url, DEMO.supplier);
+    await visibleScreen(page).getByLabel('Cari Adı veya Vergi No').fill('öztürk');
+    await visibleScreen(page).getByRole('button', { name: 'Cari Ara' }).click();
+    await visibleScreen(page).locator('.fair-row-main').first().click();
+    const today = `Tarih Seç (${fullDate(Date.now())})`;
+    await page.locator('.form-dialog').getByRole('button', { name: today }).click();
+    const picker = page.locator('.dp');
+    const day = (name: string) => picker.getByRole('button', { name, exact: true });
+    await expect(day(dayName(Date.now())).isEnabled()).resolves.toBe(true);
+    await picker.getByRole('button', { name: 'Sonraki Ay' }).click();
+    const now = new Date();
+    await expect(
+      day(dayName(new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime())).isDisabled(),
+    ).resolves.toBe(true);
+    await picker.getByLabel('Yıl', { exact: true }).selectOption('2020');
+    await picker.getByLabel('Ay', { exact: true }).selectOption({ label: 'Şubat' });
+    await expect(day('29 Şubat 2020').isDisabled()).resolves.toBe(true);
+    await picker.getByRole('button', { name: 'Sonraki Ay' }).click();
+    await expect(day('1 Mart 2020').isEnabled()).resolves.toBe(true);
+    await picker.getByRole('button', { name: 'Kapat' }).click();
+    await picker.waitFor({ state: 'detached' });
+    await page.locator('.form-dialog').getByRole('button', { name: today }).waitFor();
+  });
+
   it('finds a customer by tax number and opens its records from the keyboard; "Vazgeç" removes nothing', async () => {
     const { page } = stand;
     const visited = stand.server.db
