@@ -1,3 +1,4 @@
+import { calculate_total as orderTotals } from '../../src/orders/totals';
 import type { Db } from '../db';
 import { dateTimeText } from '../dates';
 import { FIRST_STATUS } from '../ordersSeed';
@@ -117,6 +118,34 @@ export class OrderBook {
   }
 }
 
+/**
+ * A row's amounts as the detail sends them: `f` the row's net amount, which the app takes once
+ * from c × j; `k` the VAT left after the order's web and payment discounts, so the app's grand
+ * total is what the order costs.
+ */
+function amountsOf(order: OrderRow, lines: OrderLine[]) {
+  const remains = (1 - order.web_rate / 100) * (1 - order.payment_rate / 100);
+  return lines.map((line) => {
+    const rowNet = round2(line.net * line.quantity);
+    return {
+      line,
+      gross: line.gross,
+      rowNet,
+      vat: round2((rowNet * remains * line.vat) / 100),
+      withTax: round2(line.net * (1 + line.vat / 100)),
+    };
+  });
+}
+
+/** The grand total by the app's own order-detail rule over the rows the detail sends. */
+function detailTotal(order: OrderRow, lines: OrderLine[]): number {
+  return orderTotals({
+    data: amountsOf(order, lines).map((a) => ({ c: a.gross, f: a.rowNet, j: a.line.quantity, k: a.vat })),
+    discount_web: order.web_rate,
+    discount_payment: order.payment_rate,
+  }).grand_total;
+}
+
 function paymentDetail(order: OrderRow): string {
   if (order.method === 2) return order.bank ?? '0';
   if (order.method === 4) {
@@ -146,7 +175,8 @@ export function registerOrders(methods: MethodTable): void {
         a: `${dateTimeText(order.created_at)} · ${METHOD_NAMES[order.method]}`,
         b: order.number,
         c: `${order.rows} kalem · ${order.address_title}`,
-        d: round2(order.total),
+        // What the order's detail adds up to, so list and detail never differ by a kuruş.
+        d: round2(detailTotal(order, book.linesOf(order))),
         f: flag(order.cancelled),
       })),
     };
@@ -161,14 +191,14 @@ export function registerOrders(methods: MethodTable): void {
   methods.user('get_order_detail', (call) => {
     const order = book.find(call.user.id, field(call, 'code'));
     if (!order) return refuse(NO_ORDER);
-    const lines = book.linesOf(order);
     const text = sendsText(call.user.id);
     const number = (value: number) => (text ? value.toFixed(2) : value);
     const count = (value: number) => (text ? String(value) : value);
     const images = new Map(
-      records.load([...new Set(lines.map((line) => line.product_id))]).map((record) => [record.b, record]),
+      records
+        .load([...new Set(book.linesOf(order).map((line) => line.product_id))])
+        .map((record) => [record.b, record]),
     );
-    const remains = (1 - order.web_rate / 100) * (1 - order.payment_rate / 100);
     return {
       result: true,
       address: order.address_text,
@@ -176,15 +206,12 @@ export function registerOrders(methods: MethodTable): void {
       payment_detail: paymentDetail(order),
       desc: order.note,
       status: book.statusOf(order),
-      // `f` is the row's net amount, which the app takes once from c × j; `k` is the VAT left after
-      // the order's web and payment discounts, so the app's grand total is what the order costs.
-      data: lines.map((line) => {
-        const rowNet = round2(line.net * line.quantity);
+      data: amountsOf(order, book.linesOf(order)).map(({ line, gross, rowNet, vat, withTax }) => {
         const image = images.get(line.code);
         return {
           a: line.name,
           b: line.code,
-          c: number(line.gross),
+          c: number(gross),
           d: line.discount,
           e: count(line.vat),
           f: number(rowNet),
@@ -192,8 +219,8 @@ export function registerOrders(methods: MethodTable): void {
           h: count(line.delivered),
           i: count(line.quantity - line.delivered),
           j: count(line.quantity),
-          k: number(round2((rowNet * remains * line.vat) / 100)),
-          l: number(round2(line.net * (1 + line.vat / 100))),
+          k: number(vat),
+          l: number(withTax),
           r: image?.r ?? [],
           s: image?.s ?? 1,
         };
