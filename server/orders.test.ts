@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { calculate_total } from '../src/orders/totals';
+import { formatMoney } from '../src/shell/money';
 import { DEMO_MAIL } from './accounts';
 import { NO_ORDER } from './methods/orders';
 import { configure, migrate } from './db';
@@ -182,13 +183,14 @@ describe('the seeded history', () => {
     ['the full dealer', FULL, 'boolean'],
     // This dealer's service sends numbers as text and flags as 1 and 0.
     ['a dealer whose numbers come as text', credentialsOf(DEMO_MAIL.taxIncluded), 'number'],
-  ])('adds up, for %s, to what each order cost', async (_who, who, flagType) => {
+  ])('adds up, for %s, to the kuruş the list shows', async (_who, who, flagType) => {
     const { data } = await list(who);
     for (const row of data) {
       expect(typeof row.f).toBe(flagType);
       const shown = await detail(row.b, who);
       expect(shown.data.length).toBeGreaterThan(0);
-      expect(calculate_total(shown).grand_total).toBeCloseTo(row.d, 1);
+      // The app shows both with two decimals: they must read the same.
+      expect(formatMoney(calculate_total(shown).grand_total, 2)).toBe(formatMoney(row.d, 2));
       for (const line of shown.data) {
         // The row's net is its gross less the discount, rounded to the kuruş.
         expect(Number(line.c) * Number(line.j)).toBeGreaterThan(Number(line.f) - 0.005);

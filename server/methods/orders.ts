@@ -176,7 +176,7 @@ export function registerOrders(methods: MethodTable): void {
         b: order.number,
         c: `${order.rows} kalem · ${order.address_title}`,
         // What the order's detail adds up to, so list and detail never differ by a kuruş.
-        d: round2(detailTotal(order, book.linesOf(order))),
+        d: detailTotal(order, book.linesOf(order)),
         f: flag(order.cancelled),
       })),
     };
