@@ -146,7 +146,14 @@ describe('settings', () => {
 
     await screen.getByRole('button', { name: 'Hesabımı Sil' }).click();
     await expect(ask.locator('.alert-title').textContent()).resolves.toBe('Hesabımı Sil');
-    await ask.getByRole('button', { name: 'Sil', exact: true }).click();
+    const sil = ask.getByRole('button', { name: 'Sil', exact: true });
+    // "Sil" in bold on a red button, white on it readable.
+    const look = await sil.evaluate((b) => {
+      const style = getComputedStyle(b);
+      return { weight: Number(style.fontWeight), face: style.backgroundColor, text: style.color };
+    });
+    expect(look).toEqual({ weight: 700, face: 'rgb(197, 0, 15)', text: 'rgb(255, 255, 255)' });
+    await sil.click();
     await ask.waitFor({ state: 'detached' });
     expect(await dismissAlert(page)).toEqual({ title: 'Hesabımı Sil', text: DELETION_REQUESTED });
     expect(requests()).toBe(1);

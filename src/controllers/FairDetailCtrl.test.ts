@@ -5,7 +5,12 @@ import { FairDetailCtrl } from './FairDetailCtrl';
 const CODE = '120.90.0007';
 const LOAD_FAILURE = 'Arama Yapılamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
 const REMOVAL_FAILURE = 'Ciro Kaydı Silinemedi, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
-const CONFIRM = { kind: 'confirm', title: 'Ciro Sil', text: 'Bu kaydı silmek istediğinize emin misiniz?' };
+const CONFIRM = {
+  kind: 'confirm',
+  title: 'Ciro Sil',
+  text: 'Bu kaydı silmek istediğinize emin misiniz?',
+  style: 'bold',
+};
 
 const record = (a: unknown, amount: string) => ({ a, b: 'Tarih: 07.05.2025', c: `Ciro: ${amount} TL` });
 const RECORDS = { result: true, list: [record(17, '99,00'), record(12, '1.250,50')], total: 1349.5 };

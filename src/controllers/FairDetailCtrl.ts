@@ -50,6 +50,7 @@ export class FairDetailCtrl {
       text: 'Bu kaydı silmek istediğinize emin misiniz?',
       cancel: 'Vazgeç',
       confirm: 'Evet',
+      confirmStyle: 'bold',
     });
     if (!yes || !this.ctx.alive()) return;
     await this.ctx.call({

@@ -223,7 +223,9 @@ describe('the deletion request', () => {
     const { ctx, ctrl } = opened();
     ctx.fakeUi.confirmAnswers.push(false);
     await ctrl.delete_account();
-    expect(ctx.fakeUi.events).toEqual([{ kind: 'confirm', title: 'Hesabımı Sil', text: DELETION_TEXT }]);
+    expect(ctx.fakeUi.events).toEqual([
+      { kind: 'confirm', title: 'Hesabımı Sil', text: DELETION_TEXT, style: 'destructive' },
+    ]);
     expect(ctx.http.requests).toEqual([]);
   });
 
@@ -249,7 +251,7 @@ describe('the deletion request', () => {
     expect(ctx.http.last().fields.map(([name]) => name)).toEqual(['key', 'id', 'uid', 'pwd']);
     expect(ctx.http.method()).toBe('delete_account');
     expect(ctx.fakeUi.events).toEqual([
-      { kind: 'confirm', title: 'Hesabımı Sil', text: DELETION_TEXT },
+      { kind: 'confirm', title: 'Hesabımı Sil', text: DELETION_TEXT, style: 'destructive' },
       { kind: 'loading', text: 'Kontrol Ediliyor...' },
       { kind: 'alert', title, text },
       { kind: 'hide' },

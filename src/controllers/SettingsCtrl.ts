@@ -103,6 +103,7 @@ export class SettingsCtrl {
       text: DELETION_TEXT,
       cancel: 'Vazgeç',
       confirm: 'Sil',
+      confirmStyle: 'destructive',
     });
     if (!confirmed) return;
     await this.ctx.call({

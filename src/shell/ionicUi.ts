@@ -113,7 +113,15 @@ export class IonicUi implements UiPort {
       message: o.text,
       buttons: [
         { text: o.cancel, role: 'cancel', cssClass: 'alert-button-danger' },
-        { text: o.confirm, role: 'confirm', cssClass: 'alert-button-primary' },
+        {
+          text: o.confirm,
+          role: 'confirm',
+          cssClass: [
+            'alert-button-primary',
+            o.confirmStyle ? 'alert-button-bold' : '',
+            o.confirmStyle === 'destructive' ? 'alert-button-destructive' : '',
+          ].join(' '),
+        },
       ],
       backdropDismiss: false,
     });

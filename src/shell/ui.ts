@@ -24,6 +24,8 @@ export interface ConfirmOptions {
   text: string;
   cancel: string;
   confirm: string;
+  /** The confirming button in bold, or in bold on red for a step that cannot be taken back. */
+  confirmStyle?: 'bold' | 'destructive';
 }
 
 export interface SheetButton {

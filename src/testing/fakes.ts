@@ -21,7 +21,7 @@ import type {
 
 export type UiEvent =
   | { kind: 'alert'; title: string; text: string }
-  | { kind: 'confirm'; title: string; text: string }
+  | { kind: 'confirm'; title: string; text: string; style?: 'bold' | 'destructive' }
   | { kind: 'prompt'; title: string }
   | { kind: 'dialog'; title: string }
   | { kind: 'loading'; text: string }
@@ -47,7 +47,12 @@ export class FakeUi implements UiPort {
     this.events.push({ kind: 'alert', title, text });
   }
   async confirm(o: ConfirmOptions) {
-    this.events.push({ kind: 'confirm', title: o.title, text: o.text });
+    this.events.push({
+      kind: 'confirm',
+      title: o.title,
+      text: o.text,
+      ...(o.confirmStyle ? { style: o.confirmStyle } : {}),
+    });
     return this.confirmAnswers.shift() ?? false;
   }
   /**
