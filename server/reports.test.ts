@@ -368,7 +368,8 @@ describe('open orders', () => {
       s: 'Ankara Bölge',
       r: 'Kemal Aydın',
       g: 'Şantiyeye teslim',
-      f: total,
+      // The list sends the detail's unrounded sum; both read the same to the kuruş.
+      f: expect.closeTo(total, 2),
     });
     const lines = (await report(4, week)).data.filter((row) => row.b === number);
     expect(lines.map((row) => [row.g, row.i, row.j, row.k])).toEqual(
