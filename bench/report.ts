@@ -1,7 +1,8 @@
 import { DEMO_MAIL, DEMO_PASSWORD } from '../server/accounts';
 import { startServer } from '../server/app';
 import { launch, phone, type Browser, type Page } from '../e2e/browser';
-import { appDist, say, SHOWN, verdict } from './common';
+import { appDist, say, SHOWN, stopTrace, verdict } from './common';
+import { startSampledTrace, whereTimeGoes } from './traceTasks';
 
 // The full demo dealer's statement over the whole range: the stand-in seeds it with 2,000+ rows.
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -10,6 +11,8 @@ const LONG_TASK_MS = 50;
 const MIN_ROWS = 2000;
 
 const distDir = appDist('bench:report');
+/** `BENCH_TRACE=file.json` traces one more run, kept out of the figures, and says where its long tasks go. */
+const TRACE = process.env.BENCH_TRACE;
 const REPORT = `${SHOWN}[data-screen="app.report"]`;
 
 interface Task {
@@ -77,7 +80,7 @@ async function openStatement(page: Page, url: string): Promise<void> {
   await settle(page);
 }
 
-async function measure(browser: Browser, url: string): Promise<Run> {
+async function measure(browser: Browser, url: string, trace?: string): Promise<Run> {
   const context = await phone(browser);
   try {
     const page = await context.newPage();
@@ -123,6 +126,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     await page.waitForFunction(() => true);
     await settle(page);
     await takeLongTasks(page);
+    if (trace) await startSampledTrace(cdp);
 
     const answer = page.waitForResponse((r) => r.url().endsWith('/ws/mobile/get_report/1'));
     const box = (await page.locator(REPORT).locator('.report-load').boundingBox())!;
@@ -134,6 +138,7 @@ async function measure(browser: Browser, url: string): Promise<Run> {
       { timeout: 60_000 },
     );
     await settle(page);
+    if (trace) await stopTrace(cdp, trace);
     const loadTasks = await takeLongTasks(page);
     const { firstRowMs } = await page.evaluate(
       () => (window as unknown as { __marks: { firstRowMs: number } }).__marks,
@@ -164,9 +169,11 @@ async function measure(browser: Browser, url: string): Promise<Run> {
 
 const server = await startServer({ port: 0, distDir });
 const runs: Run[] = [];
+let traced: Run | undefined;
 try {
   const browser = await launch();
   try {
+    if (TRACE) traced = await measure(browser, server.url, TRACE);
     for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, server.url));
   } finally {
     await browser.close();
@@ -199,3 +206,11 @@ say(`${verdict(fewest >= MIN_ROWS)}  the statement has at least ${MIN_ROWS} rows
 say(
   `${verdict(worst <= LONG_TASK_MS)}  no task over ${LONG_TASK_MS} ms while it loads and draws, top and end (longest ${worst.toFixed(0)} ms)`,
 );
+if (TRACE && traced) {
+  say('');
+  say(
+    `Where the loading's tasks over ${LONG_TASK_MS} ms go, in a traced run before the measured ones ` +
+      `(longest task ${longest(traced.loadTasks).toFixed(0)} ms; trace in ${TRACE}):`,
+  );
+  for (const line of whereTimeGoes(TRACE, LONG_TASK_MS)) say(line);
+}

@@ -6,8 +6,9 @@ import { nearObserver } from './nearness';
 /** Rows of one chunk: one chunk a frame stays short on a slow phone, toolkit rows being costly. */
 export const ROWS_PER_CHUNK = 8;
 
-/** Chunks drawn in the first task: enough rows to fill a phone's screen. */
-export const EAGER_CHUNKS = 2;
+/** Chunks drawn in the task that brings the rows; the next come a frame at a time. Two made a
+ * statement of 2,000 rows take 60–80 ms there on a slow phone. */
+export const EAGER_CHUNKS = 1;
 
 /** Chunks of one block; the browser watches blocks, not chunks, so 100,000 rows cost it little. */
 const CHUNKS_PER_BLOCK = 25;
