@@ -15,6 +15,8 @@ export interface ServiceRequest {
   segment?: string;
   fields: URLSearchParams;
   base: string;
+  /** The client's address, for the login's back-off per address. */
+  client?: string;
 }
 
 export const WRONG_KEY = 'Geçersiz Uygulama Anahtarı';
@@ -53,6 +55,7 @@ export class Service {
       segment: request.segment,
       base: request.base,
       deviceId: fields.get('id') ?? '',
+      client: request.client,
       now: Date.now(),
     };
     if (method.open) return method.handle(call);

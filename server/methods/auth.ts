@@ -1,4 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
+import { Throttle } from '../throttle';
 import { field, rawField, refuse, type MethodTable, type UserRow } from './table';
 
 const MAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -7,6 +8,15 @@ const DIGEST_FORM = /^[0-9a-f]{32}$/;
 const MAX_FIELD = 200;
 
 export const WRONG_LOGIN = 'Kullanıcı Adı veya Şifre Hatalı';
+export const TOO_MANY_LOGINS =
+  'Çok Fazla Hatalı Giriş Denemesi Yapıldı, Lütfen Bir Süre Sonra Tekrar Deneyiniz';
+
+/** A dealer who mistypes a few times is never held up; a guesser soon waits minutes per guess. */
+export const LOGIN_THROTTLE = {
+  byMail: { free: 5, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000 },
+  // Many dealers may share one address (an office, a mobile network), so it allows more.
+  byClient: { free: 20, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000 },
+} as const;
 
 /** Equal texts, compared in constant time so that a digest cannot be guessed byte by byte. */
 export function sameSecret(given: string, stored: string): boolean {
@@ -31,12 +41,24 @@ export function registerAuth(methods: MethodTable): void {
     'INSERT INTO password_reset_requests (mail, user_id, created_at) VALUES (?, ?, ?)',
   );
 
+  const byMail = new Throttle(LOGIN_THROTTLE.byMail);
+  const byClient = new Throttle(LOGIN_THROTTLE.byClient);
+
   methods.open('check_login', (call) => {
     const mail = field(call, 'mail').toLowerCase();
     const password = rawField(call, 'password') ?? '';
     if (mail === '' || password === '') return refuse('Mail ve Şifre Giriniz');
+    const client = call.client;
+    if (byMail.waiting(mail, call.now) || (client !== undefined && byClient.waiting(client, call.now)))
+      return refuse(TOO_MANY_LOGINS);
     const user = userByMail.get(mail);
-    if (!digestMatches(user, password)) return refuse(WRONG_LOGIN);
+    if (!digestMatches(user, password)) {
+      byMail.fail(mail, call.now);
+      if (client !== undefined) byClient.fail(client, call.now);
+      return refuse(WRONG_LOGIN);
+    }
+    // Only the account's count is cleared: a guesser's own account must not reset the address's.
+    byMail.succeed(mail);
     return { result: true, user_id: user.user_id };
   });
 

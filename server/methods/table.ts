@@ -33,6 +33,8 @@ export interface OpenCall {
   base: string;
   /** The device identifier of field `id`. */
   deviceId: string;
+  /** The address the request came from, where the transport knows it. */
+  client?: string;
   now: number;
 }
 
