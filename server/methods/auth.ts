@@ -18,6 +18,29 @@ export const LOGIN_THROTTLE = {
   byClient: { free: 20, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000 },
 } as const;
 
+/** Requests the login screen may leave per e-mail a day, and per client address a day. */
+export const REQUESTS_PER_DAY = { byMail: 3, byClient: 20 } as const;
+export const TOO_MANY_REQUESTS = 'Bugün Yeterince Talep Gönderildi, Lütfen Yarın Tekrar Deneyiniz';
+const DAY_MS = 86_400_000;
+
+/** Requests per client address in the last day, kept in memory: a restart forgives them. */
+class DailyQuota {
+  private readonly times = new Map<string, number[]>();
+  constructor(
+    private readonly limit: number,
+    private readonly maxKeys = 10_000,
+  ) {}
+  take(key: string, now: number): boolean {
+    const recent = (this.times.get(key) ?? []).filter((t) => now - t < DAY_MS);
+    if (recent.length >= this.limit) return false;
+    recent.push(now);
+    this.times.delete(key);
+    this.times.set(key, recent);
+    while (this.times.size > this.maxKeys) this.times.delete(this.times.keys().next().value!);
+    return true;
+  }
+}
+
 /** Equal texts, compared in constant time so that a digest cannot be guessed byte by byte. */
 export function sameSecret(given: string, stored: string): boolean {
   const a = Buffer.from(given, 'utf8');
@@ -40,6 +63,17 @@ export function registerAuth(methods: MethodTable): void {
   const insertReset = db.prepare(
     'INSERT INTO password_reset_requests (mail, user_id, created_at) VALUES (?, ?, ?)',
   );
+  const applicationsSince = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM dealer_applications WHERE lower(mail) = ? AND created_at > ?',
+  );
+  const resetsSince = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM password_reset_requests WHERE mail = ? AND created_at > ?',
+  );
+  const clientQuota = new DailyQuota(REQUESTS_PER_DAY.byClient);
+  /** Whether one more stored request is allowed: a few per e-mail, more per address. */
+  const mayStore = (since: typeof applicationsSince, mail: string, call: { now: number; client?: string }) =>
+    (since.get(mail, call.now - DAY_MS)?.n ?? 0) < REQUESTS_PER_DAY.byMail &&
+    (call.client === undefined || clientQuota.take(call.client, call.now));
 
   const byMail = new Throttle(LOGIN_THROTTLE.byMail);
   const byClient = new Throttle(LOGIN_THROTTLE.byClient);
@@ -83,6 +117,7 @@ export function registerAuth(methods: MethodTable): void {
     }
     if (!MAIL_FORM.test(form.mail)) return refuse('Geçerli Bir Mail Adresi Giriniz');
     if (names.some((name) => form[name].length > MAX_FIELD)) return refuse('Girdiğiniz Bilgiler Çok Uzun');
+    if (!mayStore(applicationsSince, form.mail.toLowerCase(), call)) return refuse(TOO_MANY_REQUESTS);
     insertApplication.run({ ...form, created_at: call.now });
     return { result: true, msg: 'Başvurunuz Alınmıştır. En Kısa Sürede Sizinle İletişime Geçilecektir.' };
   });
@@ -91,6 +126,8 @@ export function registerAuth(methods: MethodTable): void {
     const mail = field(call, 'mail').toLowerCase();
     if (mail === '') return refuse('Mail Adresinizi Giriniz');
     if (!MAIL_FORM.test(mail) || mail.length > MAX_FIELD) return refuse('Geçerli Bir Mail Adresi Giriniz');
+    // Refused alike for known and unknown addresses, so the limit tells nothing about who is a dealer.
+    if (!mayStore(resetsSince, mail, call)) return refuse(TOO_MANY_REQUESTS);
     insertReset.run(mail, userByMail.get(mail)?.id ?? null, call.now);
     // The same answer for every address, so the form does not tell who is a dealer.
     return {

@@ -7,6 +7,9 @@ const QUANTITY_FORM = /^\d{1,6}(\.\d{1,3})?$/;
 const NO_PRODUCT = 'Ürün Bulunamadı';
 const BAD_QUANTITY = 'Lütfen Geçerli Bir Miktar Giriniz';
 const NOT_IN_CART = 'Ürün Sepetinizde Bulunamadı';
+/** The most of one product a cart row may hold, however often it is added on top. */
+export const MAX_ROW_QUANTITY = 999_999;
+export const TOO_MUCH = 'Bir Üründen En Fazla 999.999 Adet Sipariş Verilebilir';
 
 export function parseQuantity(text: string): number | undefined {
   if (!QUANTITY_FORM.test(text)) return undefined;
@@ -52,6 +55,9 @@ export function registerCart(methods: MethodTable): void {
     'INSERT INTO cart_rows (user_id, product_id, quantity, added_at) VALUES (?, ?, ?, ?)',
   );
   const addOnTop = db.prepare('UPDATE cart_rows SET quantity = quantity + ? WHERE id = ?');
+  const rowQuantity = db.prepare<[number], { quantity: number }>(
+    'SELECT quantity FROM cart_rows WHERE id = ?',
+  );
   const setQuantity = db.prepare('UPDATE cart_rows SET quantity = ? WHERE id = ?');
   const deleteRow = db.prepare('DELETE FROM cart_rows WHERE id = ?');
   const deleteAll = db.prepare('DELETE FROM cart_rows WHERE user_id = ?');
@@ -92,6 +98,8 @@ export function registerCart(methods: MethodTable): void {
       // The app asks the dealer whether to add on top, then repeats the call with process "a".
       return { result: false, select: true };
     }
+    if (existing && (rowQuantity.get(existing.id)?.quantity ?? 0) + quantity > MAX_ROW_QUANTITY)
+      return refuse(TOO_MUCH);
     if (existing) addOnTop.run(quantity, existing.id);
     else insertRow.run(call.user.id, product.id, quantity, call.now);
     return { result: true, count: countOf(call.user.id) };

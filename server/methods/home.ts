@@ -101,6 +101,8 @@ export function registerHome(methods: MethodTable): void {
   methods.user('set_notification_token', (call) => {
     const token = field(call, 'token');
     if (token === '' || token.length > 4096) return refuse('Geçersiz Bildirim Anahtarı');
+    // The app's identifier is 7 characters; nothing near a kilobyte is a device's.
+    if (call.deviceId === '' || call.deviceId.length > 64) return refuse('Geçersiz Cihaz Kimliği');
     saveToken.run(call.user.id, call.deviceId, token, call.now);
     return { result: true };
   });
