@@ -57,6 +57,13 @@ export class ProductListing {
   private readonly counts = new Map<string, Statement<[Params], { n: number }>>();
   private readonly makers = new Map<string, Statement<[{ scope: string }], FilterEntry>>();
   private readonly brands = new Map<string, Statement<[{ scope: string }], FilterEntry>>();
+  /**
+   * The catalogue does not change while the service runs, so a list's filter entries are worked
+   * out once per category or search and kept: they cost as much as the page itself. Bounded, the
+   * least recently used going first.
+   */
+  private readonly filterCache = new Map<string, { mn: FilterEntry[]; br: FilterEntry[] }>();
+  static readonly FILTER_CACHE_SIZE = 500;
 
   constructor(db: Db) {
     for (const [kind, scope] of Object.entries(SCOPE_SQL)) {
@@ -94,7 +101,18 @@ export class ProductListing {
   /** The manufacturers and brands a list can be narrowed to: those of the whole list, before narrowing. */
   filters(scope: Scope): { mn: FilterEntry[]; br: FilterEntry[] } {
     const params = { scope: scopeParam(scope) };
-    return { mn: this.makers.get(scope.kind)!.all(params), br: this.brands.get(scope.kind)!.all(params) };
+    const key = `${scope.kind}:${params.scope}`;
+    let entries = this.filterCache.get(key);
+    if (entries) this.filterCache.delete(key);
+    else
+      entries = {
+        mn: this.makers.get(scope.kind)!.all(params),
+        br: this.brands.get(scope.kind)!.all(params),
+      };
+    this.filterCache.set(key, entries);
+    while (this.filterCache.size > ProductListing.FILTER_CACHE_SIZE)
+      this.filterCache.delete(this.filterCache.keys().next().value!);
+    return entries;
   }
 
   private params(scope: Scope, narrowing: Narrowing): Params {
