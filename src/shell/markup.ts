@@ -26,6 +26,10 @@ export function sanitizeMarkup(markup: unknown): string {
   return DOMPurify.sanitize(markup, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [],
+    // Data and aria attributes would pass by default: inert here, but they are what script
+    // gadgets of other code read, and formatting needs none.
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
     KEEP_CONTENT: true,
   });
 }
