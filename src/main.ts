@@ -24,11 +24,23 @@ async function start(): Promise<void> {
     showSettingsError(root, check.problem);
     return;
   }
-  const platform = webPlatform(check.settings);
+  const native = isNativeApp() ? await import('./platform/native') : undefined;
+  const platform = native ? native.nativePlatform() : webPlatform(check.settings);
   void platform.display.hideKeyboardAccessoryBar();
   void platform.display.disableKeyboardScroll();
   void platform.display.hideStatusBar();
-  new Shell(root, platform, check.settings).start();
+  const shell = new Shell(root, platform, check.settings);
+  if (native) native.connectBackKey(native.shellBackTarget(shell));
+  shell.start();
+}
+
+/**
+ * Capacitor.isNativePlatform(), read from the bridge that the phone builds put in place before
+ * any script runs: importing the library for it would put it into every browser's first bundle.
+ */
+function isNativeApp(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
 
 function showSettingsError(root: HTMLElement, problem: string): void {

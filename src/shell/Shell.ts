@@ -93,6 +93,11 @@ export class Shell {
     });
   }
 
+  /** The title bar's "Geri", for the device's back key: through the history, as the browser's. */
+  back(): void {
+    this.frame.actions.back();
+  }
+
   private async build(state: ScreenState, params: RouteParams, instance: ScreenInstance) {
     const [{ screen }] = await Promise.all([SCREENS[state](), state === 'login' ? null : this.frame.load()]);
     let container = this.loginRoot;
