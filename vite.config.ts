@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 
 /** The mode of the build that the stand-in serves (`npm start`, browser tests, benches). */
 export const STAND_MODE = 'stand';
@@ -22,7 +23,8 @@ export function contentPolicy(service: string, stand: boolean): string {
   const sources = [service, ...(stand ? ['http://localhost:*', 'http://127.0.0.1:*'] : [])].filter(Boolean);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The barcode reader of browsers without one is WebAssembly, compiled from the app's own file.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', ...sources].join(' '),
     ['connect-src', "'self'", ...sources].join(' '),
@@ -44,6 +46,49 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
+/** Files of public/ that belong to the shell the service worker keeps. */
+function publicShellFiles(publicDir: string): string[] {
+  const icons = existsSync(join(publicDir, 'icons')) ? readdirSync(join(publicDir, 'icons')) : [];
+  return ['favicon.svg', 'manifest.webmanifest', ...icons.map((name) => `icons/${name}`)].filter((file) =>
+    existsSync(join(publicDir, file)),
+  );
+}
+
+/**
+ * Builds src/pwa/sw.ts into /sw.js with the build's scripts, styles, images and public shell files in it, and a version
+ * made of their contents: a new build is a new worker, which the browser installs beside the old one.
+ */
+function shellWorker(): Plugin {
+  let publicDir = '';
+  let source = '';
+  return {
+    name: 'shell-worker',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+      source = join(config.root, 'src/pwa/sw.ts');
+    },
+    async generateBundle(_options, bundle) {
+      const version = createHash('sha256');
+      const built = Object.values(bundle)
+        .filter((file) => /\.(js|css|svg)$/.test(file.fileName))
+        .map((file) => file.fileName)
+        .sort();
+      const own = publicDir ? publicShellFiles(publicDir) : [];
+      for (const file of Object.values(bundle).sort((a, b) => a.fileName.localeCompare(b.fileName)))
+        version.update(file.fileName).update(file.type === 'chunk' ? file.code : file.source);
+      for (const file of own) version.update(file).update(readFileSync(join(publicDir, file)));
+      const { code } = await transformWithOxc(readFileSync(source, 'utf8'), source, { lang: 'ts' });
+      const script = code
+        .replace(/^export \{\};?$/m, '')
+        .replace(/\bSHELL_FILES\b/g, JSON.stringify([...built, ...own]))
+        .replace(/\bSHELL_VERSION\b/g, JSON.stringify(version.digest('hex').slice(0, 16)));
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: script });
+    },
+  };
+}
+
 export default defineConfig({
   // From the root, so the app opened at a deeper address (/app/cart) still finds its files.
   base: '/',
@@ -52,5 +97,5 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     assetsInlineLimit: 0,
   },
-  plugins: [contentPolicyMeta()],
+  plugins: [contentPolicyMeta(), shellWorker()],
 });

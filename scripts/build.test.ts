@@ -14,8 +14,8 @@ writeFileSync(
 );
 afterAll(() => rmSync(publicDir, { recursive: true, force: true }));
 
-/** The index.html a build of this tree makes, kept in memory. */
-async function builtIndex(mode: string): Promise<string> {
+/** The files a build of this tree makes, kept in memory. */
+async function built(mode: string): Promise<Rolldown.RolldownOutput['output']> {
   const result = (await build({
     root,
     mode,
@@ -23,9 +23,17 @@ async function builtIndex(mode: string): Promise<string> {
     logLevel: 'silent',
     build: { write: false },
   })) as Rolldown.RolldownOutput;
-  const page = result.output.find((file) => file.fileName === 'index.html');
-  if (page?.type !== 'asset') throw new Error('the build made no index.html');
-  return String(page.source);
+  return result.output;
+}
+
+function textOf(output: Rolldown.RolldownOutput['output'], name: string): string {
+  const file = output.find((f) => f.fileName === name);
+  if (!file) throw new Error(`the build made no ${name}`);
+  return file.type === 'asset' ? String(file.source) : file.code;
+}
+
+async function builtIndex(mode: string): Promise<string> {
+  return textOf(await built(mode), 'index.html');
 }
 
 function policyOf(html: string): Map<string, string[]> {
@@ -54,9 +62,31 @@ describe('the built page', () => {
       expect(policy.get('img-src')).toEqual(["'self'", 'data:', service, ...extra]);
       expect(policy.get('frame-src')).toEqual([service, ...extra]);
       expect(policy.get('default-src')).toEqual(["'self'"]);
+      // Scripts only from the app; WebAssembly only as far as compiling the barcode reader takes.
+      expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
       expect(policy.get('base-uri')).toEqual(["'none'"]);
       // Scripts from the root, so the page works at any address of its origin.
       expect(html).toMatch(/<script type="module" crossorigin src="\/assets\/index-[\w-]+\.js">/);
     },
   );
+});
+
+describe('the built shell worker and barcode reader', () => {
+  it('lists every script and style of the build, and no settings, service page or reader', async () => {
+    const output = await built(STAND_MODE);
+    const worker = textOf(output, 'sw.js');
+    const files = JSON.parse(/new Set\((\[[^\]]*\])/.exec(worker)?.[1] ?? '[]') as string[];
+    const scripts = output.map((f) => f.fileName).filter((name) => /^assets\/.*\.(js|css)$/.test(name));
+    expect(scripts.filter((name) => !files.includes(name))).toEqual([]);
+    expect(files.filter((name) => /config\.json|ws\/|secure3d|\.wasm$/.test(name))).toEqual([]);
+    expect(worker).not.toMatch(/SHELL_FILES|SHELL_VERSION|skipWaiting|^export/m);
+  });
+
+  it('ships the reader as its own file', async () => {
+    const output = await built(STAND_MODE);
+    const wasm = output.find((f) => /^assets\/zxing_reader-[\w-]+\.wasm$/.test(f.fileName));
+    expect(wasm).toBeDefined();
+    const code = output.flatMap((f) => (f.type === 'chunk' ? [f.code] : [])).join('\n');
+    expect(code).toContain(wasm!.fileName.slice('assets/'.length));
+  });
 });

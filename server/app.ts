@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
@@ -34,6 +36,11 @@ const ALLOWED_ORIGIN =
   /^(capacitor:\/\/localhost|https:\/\/localhost|http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?)$/;
 /** A last path segment with a file extension (`.js`, `.png`); a number such as `SP.2025.001` is none. */
 const FILE_NAME = /\.[a-z][a-z0-9]*$/i;
+/** Text the wire shrinks; images are compressed already, and would only cost time. */
+const COMPRESSIBLE = /^(text\/|image\/svg\+xml|application\/(javascript|json|manifest\+json|wasm))/;
+/** Files that must be asked again on every start, or an update would never reach the browser. */
+const ALWAYS_ASKED = /[/\\](index\.html|sw\.js|push-sw\.js|config\.json)$/;
+const ROBOTS = 'User-agent: *\nDisallow: /ws/\nDisallow: /secure3d\nAllow: /\n';
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 export function allowedOrigin(origin: string | undefined): origin is string {
@@ -84,6 +91,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // No logger: Fastify's would write every URL, and request bodies carry the credentials.
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   const portOf = (request: FastifyRequest): number => request.socket.localPort ?? 0;
+
+  await app.register(fastifyCompress, { customTypes: COMPRESSIBLE, encodings: ['br', 'gzip'] });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser(
@@ -147,15 +156,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       .send(image.body);
   });
 
+  app.get('/robots.txt', async (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(ROBOTS),
+  );
+
   registerSalesContract(app);
   registerSecure3d(app, db, serviceKey);
 
   if (hasDist) {
+    // The build names every file under assets/ after its content: a browser may keep them for good.
+    const hashed = join(distDir, 'assets') + sep;
     await app.register(fastifyStatic, {
       root: distDir,
       wildcard: true,
       setHeaders: (reply, path) => {
-        if (path.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
+        if (path.startsWith(hashed)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else if (ALWAYS_ASKED.test(path)) reply.header('Cache-Control', 'no-cache');
       },
     });
   }

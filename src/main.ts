@@ -8,6 +8,7 @@ import { webPlatform } from './platform/web';
 import { webHttp } from './platform/web/http';
 import { checkSettings } from './services/settings';
 import { Shell } from './shell/Shell';
+import './pwa/register';
 
 async function start(): Promise<void> {
   // Sets the platform mode; without it the components draw without their mode's styles.

@@ -1,51 +1,83 @@
-import { describe, expect, it } from 'vitest';
-import { CAMERA_DENIED, CAMERA_FAILED, NO_CAMERA, NO_SCANNER, webBarcode } from './barcode';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  CAMERA_DENIED,
+  CAMERA_FAILED,
+  NO_CAMERA,
+  NO_SCANNER,
+  webBarcode,
+  type DetectorClass,
+} from './barcode';
 
-class Detector {
-  static formats: string[] | Error = ['ean_13'];
-  static async getSupportedFormats() {
-    if (Detector.formats instanceof Error) throw Detector.formats;
-    return Detector.formats;
-  }
+/** A platform reader that reads `formats` (or fails to say). */
+function platformReader(formats: string[] | Error): DetectorClass {
+  return class {
+    static async getSupportedFormats() {
+      if (formats instanceof Error) throw formats;
+      return formats;
+    }
+    async detect() {
+      return [];
+    }
+  };
+}
+
+class Loaded {
   async detect() {
     return [];
   }
 }
 
-/** A window with only what the scanner asks before it opens the camera. */
-function windowWith(parts: { detector?: unknown; getUserMedia?: () => Promise<never> }): Window {
+interface Parts {
+  detector?: DetectorClass;
+  getUserMedia?: () => Promise<MediaStream>;
+}
+
+/** A window with only what the scanner asks before its view opens. */
+function windowWith(parts: Parts): Window {
   const mediaDevices = parts.getUserMedia ? { getUserMedia: parts.getUserMedia } : undefined;
   return { BarcodeDetector: parts.detector, navigator: { mediaDevices } } as unknown as Window;
 }
 
 const refusing = (name: string) => () => Promise.reject(new DOMException('no', name));
+const loads = () => Promise.resolve(Loaded);
+const failsToLoad = () => Promise.reject(new Error('no WebAssembly'));
 
 describe('the browser scanner before the camera opens', () => {
-  it.each<[string, Parameters<typeof windowWith>[0], string[] | Error, string]>([
-    ['no detector', { getUserMedia: refusing('NotAllowedError') }, ['ean_13'], NO_SCANNER],
-    ['a detector that reads no format', { detector: Detector }, [], NO_SCANNER],
-    ['a detector whose formats fail', { detector: Detector }, new Error('x'), NO_SCANNER],
-    ['no camera access at all', { detector: Detector }, ['ean_13'], NO_CAMERA],
+  it.each<[string, Parts, () => Promise<DetectorClass>, string]>([
+    ['a reader that cannot load', { getUserMedia: refusing('NotAllowedError') }, failsToLoad, NO_SCANNER],
+    ['no camera access at all', {}, loads, NO_CAMERA],
+    ['a refused camera', { getUserMedia: refusing('NotAllowedError') }, loads, CAMERA_DENIED],
+    ['a camera behind a policy', { getUserMedia: refusing('SecurityError') }, loads, CAMERA_DENIED],
+    ['no back camera', { getUserMedia: refusing('NotFoundError') }, loads, NO_CAMERA],
+    ['a camera in use', { getUserMedia: refusing('NotReadableError') }, loads, CAMERA_FAILED],
     [
-      'a refused camera',
-      { detector: Detector, getUserMedia: refusing('NotAllowedError') },
-      ['qr_code'],
-      CAMERA_DENIED,
-    ],
-    [
-      'no back camera',
-      { detector: Detector, getUserMedia: refusing('NotFoundError') },
-      ['qr_code'],
+      'a platform reader with the format',
+      { detector: platformReader(['ean_13']), getUserMedia: refusing('NotFoundError') },
+      failsToLoad,
       NO_CAMERA,
     ],
-    [
-      'a camera in use',
-      { detector: Detector, getUserMedia: refusing('NotReadableError') },
-      ['qr_code'],
-      CAMERA_FAILED,
-    ],
-  ])('reports %s as an error text', async (_case, parts, formats, error) => {
-    Detector.formats = formats;
-    await expect(webBarcode(windowWith(parts)).scan()).rejects.toBe(error);
+  ])('reports %s as an error text', async (_case, parts, load, error) => {
+    await expect(webBarcode(windowWith(parts), load).scan()).rejects.toBe(error);
+  });
+
+  it.each<[string, DetectorClass | undefined, boolean]>([
+    ['no platform reader', undefined, true],
+    ['a platform reader without any format', platformReader([]), true],
+    ['a platform reader without EAN-13', platformReader(['qr_code']), true],
+    ['a platform reader whose formats fail', platformReader(new Error('x')), true],
+    ['a platform reader with EAN-13', platformReader(['qr_code', 'ean_13']), false],
+  ])('with %s loads its own reader: %s', async (_case, detector, loaded) => {
+    const load = vi.fn(loads);
+    const scan = webBarcode(windowWith({ detector, getUserMedia: refusing('NotFoundError') }), load).scan();
+    await expect(scan).rejects.toBe(NO_CAMERA);
+    expect(load).toHaveBeenCalledTimes(loaded ? 1 : 0);
+  });
+
+  it('closes a camera that opened for a reader that failed to load', async () => {
+    const stop = vi.fn();
+    const stream = { getTracks: () => [{ stop }, { stop }] } as unknown as MediaStream;
+    const scan = webBarcode(windowWith({ getUserMedia: async () => stream }), failsToLoad).scan();
+    await expect(scan).rejects.toBe(NO_SCANNER);
+    await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(2));
   });
 });

@@ -8,9 +8,9 @@ interface BarcodeDetectorLike {
   detect(source: HTMLVideoElement): Promise<DetectedBarcode[]>;
 }
 
-interface DetectorClass {
+export interface DetectorClass {
   new (): BarcodeDetectorLike;
-  getSupportedFormats?(): Promise<string[]>;
+  getSupportedFormats?(): Promise<readonly string[]>;
 }
 
 export const NO_SCANNER = 'Bu Cihazda Barkod Okuyucu Yok';
@@ -30,40 +30,74 @@ function cameraError(error: unknown): string {
   return CAMERA_FAILED;
 }
 
-/** The browser's scanner: the BarcodeDetector API over the camera, where the browser has both. */
-export function webBarcode(win: Window = window): BarcodePort {
+/** Loads a reader for browsers that have none of their own. */
+export type DetectorLoader = () => Promise<DetectorClass>;
+
+const loadZXing: DetectorLoader = () => import('./scanner').then((module) => module.zxingDetector());
+
+/** Product barcodes are EAN-13: a platform reader without it is no reader for this app. */
+const NEEDED_FORMAT = 'ean_13';
+
+/** The platform's reader where it reads product barcodes, otherwise the loaded one. */
+async function detector(win: Window, load: DetectorLoader): Promise<BarcodeDetectorLike> {
+  const native = (win as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
+  let Detector: DetectorClass | undefined;
+  if (typeof native === 'function') {
+    // Some desktop browsers have the API without any reader behind it: the camera would never read.
+    const formats =
+      typeof native.getSupportedFormats === 'function'
+        ? await native.getSupportedFormats().catch(() => [])
+        : [NEEDED_FORMAT];
+    if (formats.includes(NEEDED_FORMAT)) Detector = native;
+  }
+  try {
+    Detector ??= await load();
+    return new Detector();
+  } catch {
+    throw NO_SCANNER;
+  }
+}
+
+/**
+ * The browser's scanner over the camera: the platform's BarcodeDetector where it has one, else ZXing
+ * in WebAssembly, loaded only when a scan starts.
+ */
+export function webBarcode(win: Window = window, load: DetectorLoader = loadZXing): BarcodePort {
   return {
     async scan(options: ScanOptions = {}): Promise<ScanResult> {
-      const Detector = (win as unknown as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-      if (typeof Detector !== 'function') throw NO_SCANNER;
-      // Some desktop browsers have the API without any reader behind it: the camera would never read.
-      if (typeof Detector.getSupportedFormats === 'function') {
-        const formats = await Detector.getSupportedFormats().catch(() => []);
-        if (formats.length === 0) throw NO_SCANNER;
-      }
       const media = win.navigator.mediaDevices;
-      if (!media?.getUserMedia) throw NO_CAMERA;
-      let detector: BarcodeDetectorLike;
+      const reader = detector(win, load);
+      // The camera opens while the reader loads; a reader that fails closes it again.
+      const opening = media?.getUserMedia
+        ? media.getUserMedia({
+            audio: false,
+            video: { facingMode: { ideal: options.camera === 'front' ? 'user' : 'environment' } },
+          })
+        : undefined;
+      let read: BarcodeDetectorLike;
       try {
-        detector = new Detector();
-      } catch {
-        throw NO_SCANNER;
+        read = await reader;
+      } catch (error) {
+        void opening?.then(stopAll, () => {});
+        throw error;
       }
+      if (!opening) throw NO_CAMERA;
       let stream: MediaStream;
       try {
-        stream = await media.getUserMedia({
-          audio: false,
-          video: { facingMode: { ideal: options.camera === 'front' ? 'user' : 'environment' } },
-        });
+        stream = await opening;
       } catch (error) {
         throw cameraError(error);
       }
-      return runScanner(win.document, stream, detector, options);
+      return runScanner(win.document, stream, read, options);
     },
     async systemAlert(text: string): Promise<void> {
       win.alert(text);
     },
   };
+}
+
+function stopAll(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -193,7 +227,7 @@ function runScanner(
       if (finished) return;
       finished = true;
       clearTimeout(timer);
-      for (const t of stream.getTracks()) t.stop();
+      stopAll(stream);
       doc.removeEventListener('keydown', onKey, true);
       overlay.remove();
       before?.focus?.();
