@@ -79,7 +79,7 @@ describe('the built shell worker and barcode reader', () => {
     const scripts = output.map((f) => f.fileName).filter((name) => /^assets\/.*\.(js|css)$/.test(name));
     expect(scripts.filter((name) => !files.includes(name))).toEqual([]);
     expect(files.filter((name) => /config\.json|ws\/|secure3d|\.wasm$/.test(name))).toEqual([]);
-    expect(worker).not.toMatch(/SHELL_FILES|SHELL_VERSION|skipWaiting|^export/m);
+    expect(worker).not.toMatch(/SHELL_FILES|SHELL_VERSION|skipWaiting\(|^export/m);
   });
 
   it('ships the reader as its own file', async () => {

@@ -30,7 +30,7 @@ const shell = new Set(SHELL_FILES.map((file) => new URL(file, base).href));
 // One worker per scope: the push messages' handlers live beside the shell's.
 worker.importScripts(new URL('push-sw.js', base).href);
 
-// No skipWaiting: a new build takes over at the next start, never under an open page.
+// The new worker waits: a new build takes over at the next start, never under an open page.
 worker.addEventListener('install', (event) => {
   event.waitUntil(
     caches
