@@ -22,8 +22,9 @@ const QUIET_FLAGS = [
   '--disable-gpu',
 ];
 
-export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: QUIET_FLAGS });
+/** `args` adds flags for one kind of test, such as a fake camera. */
+export function launch(args: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...QUIET_FLAGS, ...args] });
 }
 
 /** A phone-sized context, like the devices the dealers use. */
