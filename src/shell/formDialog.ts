@@ -1,23 +1,19 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { focusKeeper, holdTab } from './focusHold';
 import type { DialogOptions } from './ui';
 
 type OpenDialog = DialogOptions & { answer(confirmed: boolean): void };
 
-let focused: Element | undefined;
-
-/** Focus moves into a dialog once, when it first appears, not on every redraw. */
-function focusOnce(el: Element | undefined): void {
-  if (!(el instanceof HTMLElement) || el === focused) return;
-  focused = el;
-  el.focus();
-}
+/* Not a native modal dialog: that would sit above the toolkit's alerts, which a check shows over it. */
+const keepFocus = focusKeeper((el) => el.focus());
 
 function onKey(d: OpenDialog, e: KeyboardEvent): void {
   if (e.key === 'Escape') {
     e.preventDefault();
     d.answer(false);
   }
+  holdTab(e.currentTarget as HTMLElement, e);
 }
 
 /** A confirm popup whose body the screen draws: fields, summary, tables. */
@@ -30,7 +26,7 @@ export const formDialog = (d: OpenDialog) => html`
       aria-labelledby=${d.title ? 'form-dialog-title' : nothing}
       aria-label=${d.title ? nothing : (d.label ?? nothing)}
       tabindex="-1"
-      ${ref(focusOnce)}
+      ${ref(keepFocus)}
       @keydown=${(e: KeyboardEvent) => onKey(d, e)}
     >
       ${d.title ? html`<h2 id="form-dialog-title" class="form-dialog-title">${d.title}</h2>` : nothing}

@@ -24,9 +24,11 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import logoWhite from '../assets/logo-white.svg';
 import logo from '../assets/logo.svg';
 import { backButton } from './backButton';
+import { focusKeeper, holdTab, showModal } from './focusHold';
 import { inlineIcon } from './inlineIcon';
 import { isTrue } from '../services/truth';
 import type { AppState } from './AppState';
@@ -127,32 +129,48 @@ export const titleBar = (pushed: boolean, actions: FrameActions, end: unknown) =
   </header>
 `;
 
-export const cartFab = (state: AppState, actions: FrameActions, aboveBar: boolean) =>
-  isTrue(state.show_cart_fab)
-    ? html`<ion-fab vertical="bottom" horizontal="end" slot="fixed" class=${aboveBar ? 'fab-above-bar' : ''}>
-        <ion-fab-button
-          @click=${actions.openCart}
-          aria-label=${`Sepet, ${textOf(countOf(state.cart_count))} ürün`}
-        >
-          <div class="fab-inner">
-            <ion-icon name="cart-filled" aria-hidden="true"></ion-icon>
-            <span class="fab-count">${textOf(countOf(state.cart_count))}</span>
-          </div>
-        </ion-fab-button>
-      </ion-fab>`
-    : nothing;
+/*
+ * The toolkit copies an aria-label into its inner button only when it is first drawn; a name taken
+ * from the content follows the count.
+ */
+export const cartFab = (state: AppState, actions: FrameActions, aboveBar: boolean) => {
+  if (!isTrue(state.show_cart_fab)) return nothing;
+  const count = textOf(countOf(state.cart_count));
+  return html`<ion-fab
+    vertical="bottom"
+    horizontal="end"
+    slot="fixed"
+    class=${aboveBar ? 'fab-above-bar' : ''}
+  >
+    <ion-fab-button @click=${actions.openCart}>
+      <div class="fab-inner">
+        <ion-icon name="cart-filled" aria-hidden="true"></ion-icon>
+        <span class="fab-count" aria-hidden="true">${count}</span>
+        <span class="visually-hidden">${`Sepet, ${count} ürün`}</span>
+      </div>
+    </ion-fab-button>
+  </ion-fab>`;
+};
 
+const announcementFocus = focusKeeper(showModal);
+
+/** A native modal dialog: it takes the focus, keeps the screen behind out of reach, and Escape closes it. */
 export const announcementPopup = (a: AnnouncementOptions & { close(): void }) => html`
-  <div class="announce-backdrop">
-    <section class="announce" role="alertdialog" aria-modal="true" aria-labelledby="announce-title">
-      <h2 id="announce-title" class="announce-title">${a.title}</h2>
-      <div class="announce-body">
-        ${serverMarkup(a.markup)}<br />
-        ${a.image ? html`<img class="announce-image" src=${a.image} alt="" />` : nothing}
-      </div>
-      <div class="announce-buttons">
-        <button class="announce-ok" @click=${a.close}>Tamam</button>
-      </div>
-    </section>
-  </div>
+  <dialog
+    class="announce"
+    role="alertdialog"
+    aria-labelledby="announce-title"
+    ${ref(announcementFocus)}
+    @close=${a.close}
+    @keydown=${(e: KeyboardEvent) => holdTab(e.currentTarget as HTMLElement, e)}
+  >
+    <h2 id="announce-title" class="announce-title">${a.title}</h2>
+    <div class="announce-body">
+      ${serverMarkup(a.markup)}<br />
+      ${a.image ? html`<img class="announce-image" src=${a.image} alt="" />` : nothing}
+    </div>
+    <div class="announce-buttons">
+      <button class="announce-ok" @click=${a.close}>Tamam</button>
+    </div>
+  </dialog>
 `;

@@ -101,7 +101,8 @@ export class MenuFrame {
     if (!this.chrome) {
       this.chrome = document.createElement('div');
       this.chrome.className = 'frame-chrome';
-      this.root.prepend(this.chrome);
+      // After the screens: Tab reaches a screen's "Menü" or "Geri" before the cart button.
+      this.root.append(this.chrome);
     }
     return this.chrome;
   }

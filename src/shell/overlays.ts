@@ -1,4 +1,6 @@
 import { html, nothing, render } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { focusKeeper, holdTab, showModal } from './focusHold';
 import { formDialog } from './formDialog';
 import { DEFAULT_IMAGE } from './images';
 import type { ImageViewer } from './imageViewer';
@@ -12,13 +14,17 @@ const loadingOverlay = (text: string) =>
     <div class="loading-box"><span class="spinner" aria-hidden="true"></span><span>${text}</span></div>
   </div>`;
 
+const viewerFocus = focusKeeper(showModal);
+
+/* A native modal dialog, like the announcement: it holds the focus and Escape closes it. */
 const imageViewer = (viewer: ImageViewer, address: string) =>
-  html`<div
+  html`<dialog
     class="image-viewer"
-    role="dialog"
-    aria-modal="true"
     aria-label="Ürün Resmi"
+    ${ref(viewerFocus)}
     @click=${() => viewer.close()}
+    @close=${() => viewer.close()}
+    @keydown=${(e: KeyboardEvent) => holdTab(e.currentTarget as HTMLElement, e)}
   >
     <img
       src=${address}
@@ -29,7 +35,7 @@ const imageViewer = (viewer: ImageViewer, address: string) =>
       }}
     />
     <button class="viewer-close" aria-label="Kapat">×</button>
-  </div>`;
+  </dialog>`;
 
 /**
  * The app-wide overlays: announcement, loading overlay, image viewer. Each draws into a root of
