@@ -171,6 +171,10 @@ export class IonicUi implements UiPort {
     });
     // With one field, as in the quantity popups, the keyboard's Enter is the confirming tap.
     if (inputs.length === 1) alert.addEventListener('keydown', (e) => confirmOnEnter(alert, e));
+    // Not closed by a tap beside it, but Escape is the cancelling button, as in every popup.
+    alert.addEventListener('keydown', (e) => {
+      if (e.key === 'Escape') void alert.dismiss(undefined, 'cancel');
+    });
     await alert.present();
     await alert.onDidDismiss();
     scheduleRender();

@@ -33,21 +33,23 @@ export interface ShowcaseTab {
  * components cost it a long task on a phone.
  */
 export const showcaseTabs = (tabs: ShowcaseTab[], selected: number, select: (index: number) => void) => html`
-  <nav class="showcase-tabs" role="tablist" aria-label="Vitrinler">
-    ${tabs.map((tab, index) => {
-      if (!tab.shown) return nothing;
-      const on = selected === index;
-      return html`<button
-        type="button"
-        role="tab"
-        class=${on ? 'showcase-tab tab-selected' : 'showcase-tab'}
-        aria-selected=${on ? 'true' : 'false'}
-        aria-label=${tab.title || `Vitrin ${index + 1}`}
-        @click=${() => select(index)}
-      >
-        ${inlineIcon(ICONS[index % ICONS.length][on ? 0 : 1])}
-        <span class="showcase-tab-label">${tab.title}</span>
-      </button>`;
-    })}
+  <nav class="showcase-tabs" aria-label="Vitrinler">
+    <div class="showcase-tablist" role="tablist" aria-label="Vitrinler">
+      ${tabs.map((tab, index) => {
+        if (!tab.shown) return nothing;
+        const on = selected === index;
+        return html`<button
+          type="button"
+          role="tab"
+          class=${on ? 'showcase-tab tab-selected' : 'showcase-tab'}
+          aria-selected=${on ? 'true' : 'false'}
+          aria-label=${tab.title || `Vitrin ${index + 1}`}
+          @click=${() => select(index)}
+        >
+          ${inlineIcon(ICONS[index % ICONS.length][on ? 0 : 1])}
+          <span class="showcase-tab-label">${tab.title}</span>
+        </button>`;
+      })}
+    </div>
   </nav>
 `;
