@@ -366,7 +366,6 @@ describe('barcode scan without a camera scanner', () => {
   it('reports the missing scanner in a system alert on the home screen', async () => {
     const { page } = stand;
     await signIn(page, stand.url, DEMO.full);
-    const hasDetector = await page.evaluate(() => 'BarcodeDetector' in window);
     // The system alert blocks the page until it is closed, so it is answered as it opens.
     const shown: Array<{ type: string; message: string }> = [];
     page.on('dialog', (dialog) => {
@@ -376,8 +375,8 @@ describe('barcode scan without a camera scanner', () => {
     await screen(page).getByRole('button', { name: 'Barkod Tara' }).click();
     await expect.poll(() => shown.length).toBe(1);
     expect(shown[0].type).toBe('alert');
-    expect(shown[0].message).toMatch(/^Tarama Başarısız: /);
-    if (!hasDetector) expect(shown[0].message).toBe('Tarama Başarısız: Bu Cihazda Barkod Okuyucu Yok');
+    // Every browser has a reader now; a machine without a camera is what fails here.
+    expect(shown[0].message).toBe('Tarama Başarısız: Kamera Bulunamadı');
     await shownScreen(page, 'app.main');
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
   });

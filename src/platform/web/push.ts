@@ -40,7 +40,8 @@ export function firebasePush(config: FirebaseWebConfig): PushPort {
       if (!m || typeof Notification === 'undefined' || Notification.permission !== 'granted')
         return undefined;
       try {
-        const registration = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}push-sw.js`);
+        // One worker per scope: the app's own worker, which brings in the push handler.
+        const registration = await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`);
         return await m.getToken(m.instance, {
           vapidKey: config.vapidKey,
           serviceWorkerRegistration: registration,
