@@ -20,6 +20,8 @@ export interface ServerOptions {
   dbFile?: string;
   distDir?: string;
   serviceKey?: string;
+  /** How long a connection may stay silent: a request whose body stops coming is cut off then. */
+  idleTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -78,6 +80,32 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
+/**
+ * The app's own policy, sent as a header too: it holds for every page of this origin, and only a
+ * header can forbid framing. Requests, images and the 3-D frame all stay on this origin.
+ */
+export const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Every refusal the transport makes is a service answer, in the service's words. */
+function refusalText(status: number): string {
+  if (status === 413) return 'İstek Çok Büyük';
+  if (status === 415) return 'Desteklenmeyen İçerik Türü';
+  if (status === 408) return 'İstek Zaman Aşımına Uğradı';
+  return status === 500 ? 'Sunucu Hatası' : 'Geçersiz İstek';
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const serviceKey = options.serviceKey ?? DEFAULT_SERVICE_KEY;
   if (!isServiceKey(serviceKey))
@@ -89,7 +117,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const hasDist = existsSync(distDir);
 
   // No logger: Fastify's would write every URL, and request bodies carry the credentials.
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    connectionTimeout: options.idleTimeoutMs ?? 10_000,
+  });
+  // Before any route: a route takes the error handler its context has when it is added, so one
+  // set later leaves the framework's own answers (with their FST_ERR codes) to the earlier routes.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    reply.code(status).send({ result: false, errmsg: refusalText(status) });
+  });
   const portOf = (request: FastifyRequest): number => request.socket.localPort ?? 0;
 
   await app.register(fastifyCompress, { customTypes: COMPRESSIBLE, encodings: ['br', 'gzip'] });
@@ -105,6 +146,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Pages that need another policy (the 3-D page, which the app frames) set their own.
+    reply.header('Content-Security-Policy', PAGE_POLICY);
+    reply.header('Referrer-Policy', 'no-referrer');
     if (!request.url.startsWith('/ws/')) return;
     reply.header('Cache-Control', 'no-store');
     reply.header('Vary', 'Origin');
@@ -132,6 +176,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       segment: request.params.segment,
       fields,
       base: publicBase(request.headers.host, portOf(request)),
+      client: request.ip,
     });
     if (!result) return reply.code(404).send({ result: false, errmsg: 'Bilinmeyen İşlem' });
     return reply.send(result);
@@ -152,7 +197,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return reply
       .type(image.type)
       .header('Cache-Control', 'public, max-age=3600')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      )
       .send(image.body);
   });
 
@@ -185,14 +233,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ result: false, errmsg: 'Bulunamadı' });
-  });
-
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
-    reply.code(status).send({ result: false, errmsg: status === 500 ? 'Sunucu Hatası' : 'Geçersiz İstek' });
   });
 
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
