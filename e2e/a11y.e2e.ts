@@ -25,7 +25,7 @@ const alert = (page: Page) => page.locator('ion-alert');
 const sheet = (page: Page) => page.locator('ion-action-sheet');
 
 /** Waits until a toolkit popup has finished sliding in, so axe sees its colours as they end. */
-async function settledIn(page: Page, popup: ReturnType<Page['locator']>): Promise<void> {
+async function settledIn(popup: ReturnType<Page['locator']>): Promise<void> {
   await popup.waitFor();
   await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
@@ -52,7 +52,7 @@ describe('every screen and popup passes axe with every rule on', () => {
     for (const button of ['Şifremi Unuttum', 'Bayi Başvurusu']) {
       await page.getByRole('button', { name: button, exact: true }).click();
       const popup = alert(page).or(page.locator('.form-dialog')).first();
-      await settledIn(page, popup);
+      await settledIn(popup);
       await expectAccessible(page, button, POPUPS);
       await closeToolkitPopup(page, popup);
     }
@@ -72,7 +72,7 @@ describe('every screen and popup passes axe with every rule on', () => {
     await expectAccessible(page, 'home');
 
     await visibleScreen(page).getByRole('button', { name: 'Menü' }).click();
-    await settledIn(page, page.locator('ion-menu ion-item').first());
+    await settledIn(page.locator('ion-menu ion-item').first());
     await expectAccessible(page, 'side menu', POPUPS);
     await page.locator('ion-menu ion-item', { hasText: 'Kategoriler' }).click();
     await shownScreen(page, 'app.category');
@@ -86,13 +86,13 @@ describe('every screen and popup passes axe with every rule on', () => {
     await expectAccessible(page, 'product list');
     for (const button of ['Sırala', 'Filtrele']) {
       await visibleScreen(page).locator('.list-footer-button', { hasText: button }).click();
-      await settledIn(page, sheet(page));
+      await settledIn(sheet(page));
       await expectAccessible(page, `${button} sheet`, POPUPS);
       await closeToolkitPopup(page, sheet(page));
     }
     await swipeCard(page, 0);
     await productCards(page).nth(0).getByRole('button', { name: 'Sepete Ekle' }).click();
-    await settledIn(page, alert(page));
+    await settledIn(alert(page));
     await expectAccessible(page, 'add to cart', POPUPS);
     await closeToolkitPopup(page, alert(page));
 
@@ -132,13 +132,13 @@ describe('every screen and popup passes axe with every rule on', () => {
       const opener = visibleScreen(page).getByRole('button', { name: button, exact: true });
       if ((await opener.count()) === 0) continue;
       await opener.click();
-      await settledIn(page, sheet(page));
+      await settledIn(sheet(page));
       await expectAccessible(page, `${button} sheet`, POPUPS);
       await closeToolkitPopup(page, sheet(page));
     }
     await swipeCard(page, 0);
     await productCards(page).nth(0).getByRole('button', { name: 'Düzenle' }).click();
-    await settledIn(page, alert(page));
+    await settledIn(alert(page));
     await expectAccessible(page, 'cart row edit', POPUPS);
     await closeToolkitPopup(page, alert(page));
 
@@ -227,7 +227,7 @@ describe('every screen and popup passes axe with every rule on', () => {
     await expectAccessible(page, 'settings');
     for (const button of ['Şifremi Değiştir', 'Hesabımı Sil']) {
       await visibleScreen(page).getByRole('button', { name: button }).click();
-      await settledIn(page, alert(page));
+      await settledIn(alert(page));
       await expectAccessible(page, button, POPUPS);
       await alert(page).getByRole('button', { name: 'Vazgeç' }).click();
       await alert(page).waitFor({ state: 'detached' });
@@ -260,6 +260,10 @@ describe('every screen and popup passes axe with every rule on', () => {
     await visibleScreen(page).getByRole('button', { name: 'Cari Ara' }).click();
     const row = visibleScreen(page).locator('.fair-row').first();
     await row.waitFor();
+    // Checked at rest: a button just tapped still shows its pressed tint.
+    await page.mouse.move(0, 0);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.locator('.fair-go ion-ripple-effect .ripple-effect').waitFor({ state: 'detached' });
     await expectAccessible(page, 'fair customers');
     await row.locator('.fair-row-main').click();
     const popup = page.locator('.form-dialog');
@@ -273,6 +277,8 @@ describe('every screen and popup passes axe with every rule on', () => {
     await popup.getByLabel('Ciro (KDV Hariç TL)').fill('100');
     await popup.getByRole('button', { name: 'Ekle' }).click();
     await popup.waitFor({ state: 'detached' });
+    // The search again, so the row shows its new record.
+    await visibleScreen(page).getByRole('button', { name: 'Cari Ara' }).click();
     const records = visibleScreen(page)
       .getByRole('button', { name: /^Kayıtlar: / })
       .first();

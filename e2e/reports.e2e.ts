@@ -44,13 +44,22 @@ const dayText = (ms: number) => {
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 };
 
-/** The cells' texts of each row of one table of the shown screen, header first. */
+/** The cells' texts of each row of one table of the shown screen as seen, header first. */
 function tableRows(page: Page, table = 0): Promise<string[][]> {
   return visibleScreen(page)
     .locator('[role=table]')
     .nth(table)
     .locator('[role=row]')
-    .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => (c.textContent ?? '').trim())));
+    .evaluateAll((rows) =>
+      rows.map((r) =>
+        [...r.children].map((c) => {
+          // What only a screen reader hears is not on the screen.
+          const seen = c.cloneNode(true) as Element;
+          seen.querySelectorAll('.visually-hidden').forEach((h) => h.remove());
+          return (seen.textContent ?? '').trim();
+        }),
+      ),
+    );
 }
 
 async function openFinance(page: Page): Promise<void> {
@@ -166,7 +175,7 @@ describe('finance reports in the browser', () => {
     await startButton.click();
     const picker = page.getByRole('dialog', { name: 'Başlangıç Tarihi' });
     await picker.waitFor();
-    expect((await picker.locator('th').allInnerTexts()).join(' ')).toBe('P S Ç P C C P');
+    expect((await picker.locator('th [aria-hidden="true"]').allInnerTexts()).join(' ')).toBe('P S Ç P C C P');
     const today = new Date();
     const todayName = `${today.getDate()} ${await picker.getByLabel('Ay', { exact: true }).locator('option:checked').innerText()} ${today.getFullYear()}`;
     await expect(

@@ -182,7 +182,8 @@ export function openDatePicker(options: DatePickerOptions, now = Date.now()): Pr
                   ${MONDAY_FIRST.map(
                     (d) =>
                       html`<th scope="col" abbr=${NAMES[d]}>
-                        <span aria-hidden="true">${LETTERS[d]}</span>
+                        <span aria-hidden="true">${LETTERS[d]}</span
+                        ><span class="visually-hidden">${NAMES[d]}</span>
                       </th>`,
                   )}
                 </tr>

@@ -63,7 +63,11 @@ export function reportTable(table: Table, rows: Row[], parts: TableParts): Templ
     }
     <div class="rt-row rt-head" role="row">
       ${table.columns.map((c) => html`<span role="columnheader" class=${cellClass(c)}>${c.head}</span>`)}
-      ${detail ? html`<span role="columnheader" class="rt-cell"></span>` : nothing}
+      ${
+        detail
+          ? html`<span role="columnheader" class="rt-cell"><span class="visually-hidden">Detay</span></span>`
+          : nothing
+      }
     </div>
     <div role="rowgroup">
       ${
