@@ -39,9 +39,14 @@ async function opened(id: number, ...answers: unknown[]) {
   return { ctx, ctrl, draw };
 }
 
+/** The cells as seen: what only a screen reader hears is left out. */
 const rowTexts = (root: HTMLElement, table = 0) =>
   [...root.querySelectorAll('[role=table]')[table].querySelectorAll('[role=row]')].map((row) =>
-    [...row.children].map((c) => c.textContent!.trim()),
+    [...row.children].map((c) => {
+      const seen = c.cloneNode(true) as Element;
+      seen.querySelectorAll('.visually-hidden').forEach((h) => h.remove());
+      return seen.textContent!.trim();
+    }),
   );
 
 describe('the range sent', () => {

@@ -69,9 +69,18 @@ describe('the picker popup', () => {
       'Aralık',
     ]);
     expect(select('Yıl').selectedOptions[0].textContent).toBe('2026');
-    expect([...document.querySelectorAll('.dp-grid th')].map((th) => th.textContent?.trim()).join('')).toBe(
-      'PSÇPCCP',
-    );
+    const heads = [...document.querySelectorAll('.dp-grid th')];
+    // Letters on screen, the day's name for screen readers.
+    expect(heads.map((th) => th.querySelector('[aria-hidden="true"]')?.textContent).join('')).toBe('PSÇPCCP');
+    expect(heads.map((th) => th.querySelector('.visually-hidden')?.textContent)).toEqual([
+      'Pazartesi',
+      'Salı',
+      'Çarşamba',
+      'Perşembe',
+      'Cuma',
+      'Cumartesi',
+      'Pazar',
+    ]);
     expect([...document.querySelectorAll('.dp-button')].map((b) => b.textContent?.trim())).toEqual([
       'Seç',
       'Bugün',
