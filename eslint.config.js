@@ -8,7 +8,7 @@ const UNSAFE_HTML = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'tmp', 'node_modules', 'data'] },
+  { ignores: ['dist', 'dist-*', 'tmp', 'node_modules', 'data', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
