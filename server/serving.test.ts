@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
+import { Agent, fetch as undiciFetch } from 'undici';
 import { useServer } from './testClient';
 
 // A build in miniature: big enough text files that compressing them pays, a hashed script, an image.
@@ -29,8 +30,17 @@ writeFileSync(
 afterAll(() => rmSync(dist, { recursive: true }));
 
 const stand = useServer({ distDir: dist });
-const get = (path: string, headers: Record<string, string> = {}) =>
-  fetch(new URL(path, stand.server.url), { headers });
+/** A connection of its own per request: each test's server is a new one, often on a port used before. */
+const get = async (path: string, headers: Record<string, string> = {}) => {
+  const agent = new Agent({ pipelining: 0 });
+  try {
+    const response = await undiciFetch(new URL(path, stand.server.url), { headers, dispatcher: agent });
+    const body = Buffer.from(await response.arrayBuffer());
+    return { status: response.status, headers: response.headers, text: async () => body.toString() };
+  } finally {
+    await agent.close();
+  }
+};
 
 describe('compression', () => {
   it.each<[string, string, string | null]>([

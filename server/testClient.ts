@@ -3,6 +3,11 @@ import { startServer, type RunningServer, type ServerOptions } from './app';
 import { DEMO_ACCOUNTS, md5Hex } from './seed';
 import { DEMO_MAIL, DEMO_PASSWORD } from './accounts';
 import { DEFAULT_SERVICE_KEY } from './settings';
+import { Agent, setGlobalDispatcher } from 'undici';
+
+// Each test starts a service of its own, often on a port an earlier one used: a kept-alive
+// connection from the shared pool would then go to a server that is gone and hang the request.
+setGlobalDispatcher(new Agent({ pipelining: 0 }));
 
 export type Mail = (typeof DEMO_ACCOUNTS)[number]['mail'];
 
