@@ -1,7 +1,16 @@
-import { DEMO_MAIL, DEMO_PASSWORD } from '../server/accounts';
 import { startServer } from '../server/app';
 import { launch, phone, type Browser, type Page } from '../e2e/browser';
-import { appDist, say, SHOWN, stopTrace, verdict } from './common';
+import {
+  appDist,
+  say,
+  settle,
+  SHOWN,
+  signInFull,
+  stopTrace,
+  takeLongTasks,
+  verdict,
+  type Task,
+} from './common';
 import { fillCart } from './standCart';
 import { startSampledTrace, whereTimeGoes } from './traceTasks';
 
@@ -13,11 +22,6 @@ const LONG_TASK_MS = 50;
 
 const distDir = appDist('bench:cart');
 const CART = `${SHOWN}[data-screen="app.cart"]`;
-
-interface Task {
-  start: number;
-  duration: number;
-}
 
 interface Run {
   /** From the cart button's click event to the frame that first holds a row. */
@@ -37,36 +41,8 @@ interface Run {
   summaryTotal: string;
 }
 
-async function takeLongTasks(page: Page): Promise<Task[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __longTasks: Task[] };
-    const taken = w.__longTasks;
-    w.__longTasks = [];
-    return taken;
-  });
-}
-
-/** Lets the frames after a render go by, so their tasks are counted with it. */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))),
-  );
-}
-
 async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByLabel('E-Posta Adresi').fill(DEMO_MAIL.full);
-  await page.getByLabel('Şifre', { exact: true }).fill(DEMO_PASSWORD);
-  const home = page.waitForResponse((r) => r.url().endsWith('/ws/mobile/get_main_list'));
-  await page.getByRole('button', { name: 'Giriş', exact: true }).click();
-  const answer = (await (await home).json()) as { announce?: unknown };
-  await page.locator(`${SHOWN}[data-screen="app.main"]`).waitFor({ timeout: 30_000 });
-  await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
-  if (answer.announce) {
-    const ok = page.locator('.announce').getByRole('button', { name: 'Tamam' });
-    await ok.click();
-    await ok.waitFor({ state: 'detached' });
-  }
+  await signInFull(page, url);
   // The home screen's own cards draw over some frames; the cart must not inherit their tasks.
   await page.waitForFunction(
     (shown) => !document.querySelector(`${shown} card-block:not([parked]) card-chunk:empty`),

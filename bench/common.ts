@@ -1,6 +1,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { DEMO_MAIL, DEMO_PASSWORD } from '../server/accounts';
 
 /** The container of the screen the shell shows; every other screen's container lacks the mark. */
 export const SHOWN = '#frame-main > .screen[data-shown]';
@@ -49,4 +50,43 @@ export async function stopTrace(cdp: CDPSession, file: string): Promise<void> {
   }
   await cdp.send('IO.close', { handle });
   writeFileSync(file, parts.join(''));
+}
+
+export interface Task {
+  start: number;
+  duration: number;
+}
+
+/** The long tasks the page's observer (`window.__longTasks`) has seen since the last call. */
+export async function takeLongTasks(page: Page): Promise<Task[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __longTasks: Task[] };
+    const taken = w.__longTasks;
+    w.__longTasks = [];
+    return taken;
+  });
+}
+
+/** Lets the frames after a render go by, so their tasks are counted with it. */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 300)))),
+  );
+}
+
+/** Signs the full demo dealer in through the login screen and closes the announcement, if any. */
+export async function signInFull(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('E-Posta Adresi').fill(DEMO_MAIL.full);
+  await page.getByLabel('Şifre', { exact: true }).fill(DEMO_PASSWORD);
+  const home = page.waitForResponse((r) => r.url().endsWith('/ws/mobile/get_main_list'));
+  await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+  const answer = (await (await home).json()) as { announce?: unknown };
+  await page.locator(`${SHOWN}[data-screen="app.main"]`).waitFor({ timeout: 30_000 });
+  await page.locator('.loading-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+  if (answer.announce) {
+    const ok = page.locator('.announce').getByRole('button', { name: 'Tamam' });
+    await ok.click();
+    await ok.waitFor({ state: 'detached' });
+  }
 }

@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
+import { bundleModule } from '../e2e/bundle';
 import { startServer } from '../server/app';
 import { calculate_total } from '../src/payment/totals';
 import { launch, phone, type Page } from '../e2e/browser';
@@ -16,26 +16,8 @@ const TIMED = 50;
 const FRAME_MS = 1000 / 60;
 
 /** The app's own module, bundled alone into one script that hangs it on `window.appTotals`. */
-async function bundleTotals(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      target: 'es2022',
-      lib: {
-        entry: fileURLToPath(new URL('../src/payment/totals.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'appTotals',
-      },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunk = (Array.isArray(out) ? out : [out])
-    .flatMap((o) => o.output)
-    .find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  if (!chunk) throw new Error('the totals module built to no script');
-  return chunk.code;
-}
+const bundleTotals = () =>
+  bundleModule(fileURLToPath(new URL('../src/payment/totals.ts', import.meta.url)), 'appTotals');
 
 interface Round {
   coldMs: number;

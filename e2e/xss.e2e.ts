@@ -1,30 +1,12 @@
 import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
+import { bundleModule } from './bundle';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, phone, type Browser, type Page } from './browser';
 import { VECTORS } from './xssVectors';
 
 /** The app's sanitising renderer bundled alone, hung on `window.markupProbe`. */
-async function bundle(): Promise<string> {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      target: 'es2022',
-      lib: {
-        entry: fileURLToPath(new URL('./fixtures/markupEntry.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'markupProbe',
-      },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunk = (Array.isArray(out) ? out : [out])
-    .flatMap((o) => o.output)
-    .find((o): o is Rollup.OutputChunk => o.type === 'chunk');
-  if (!chunk) throw new Error('the renderer built to no script');
-  return chunk.code;
-}
+const bundle = () =>
+  bundleModule(fileURLToPath(new URL('./fixtures/markupEntry.ts', import.meta.url)), 'markupProbe');
 
 let browser: Browser;
 let script: string;
