@@ -90,7 +90,7 @@ export const sideMenu = (
     .swipeGesture=${!disabled}
   >
     <ion-content>
-      <div class="menu-head"><img src=${logo} alt="B2B Bayi" /></div>
+      <div class="menu-head"><img src=${logo} width="160" height="40" alt="B2B Bayi" /></div>
       <ion-list lines="full" aria-label="Menü">
         ${(withRows ? menuRows(state) : []).map(
           (row) => html`
@@ -124,7 +124,7 @@ export const titleBar = (pushed: boolean, actions: FrameActions, end: unknown) =
             </button>`
       }
     </div>
-    <div class="bar-title"><img src=${logoWhite} alt="B2B Bayi" /></div>
+    <div class="bar-title"><img src=${logoWhite} width="160" height="40" alt="B2B Bayi" /></div>
     <div class="frame-bar-end">${end ?? nothing}</div>
   </header>
 `;

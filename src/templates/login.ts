@@ -25,7 +25,7 @@ export const screen = defineScreen({
         <ion-toolbar color="primary"><ion-title>Giriş</ion-title></ion-toolbar>
       </ion-header>
       <ion-content class="ion-padding login">
-        <img class="login-logo" src=${logo} alt="B2B Bayi" />
+        <img class="login-logo" src=${logo} width="160" height="40" alt="B2B Bayi" />
         <form
           class="login-form"
           @submit=${(e: Event) => {
@@ -65,7 +65,7 @@ export const screen = defineScreen({
             >Bayi Başvurusu</ion-button
           >
         </form>
-        <img class="login-logo-small" src=${logo} alt="" />
+        <img class="login-logo-small" src=${logo} width="160" height="40" alt="" />
       </ion-content>
     `;
   },
