@@ -32,6 +32,10 @@ async function start(): Promise<void> {
   void platform.display.hideStatusBar();
   const shell = new Shell(root, platform, check.settings);
   if (native) native.connectBackKey(native.shellBackTarget(shell));
+  if (platform.privacy) {
+    const { guardCardFields } = await import('./payment/privacyGuard');
+    guardCardFields(document.body, platform.privacy);
+  }
   shell.start();
 }
 

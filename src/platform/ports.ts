@@ -91,6 +91,11 @@ export interface SystemBrowserPort {
   open(address: string): Promise<void>;
 }
 
+/** Hides the app's picture from the app switcher and from screenshots while it is raised. */
+export interface PrivacyPort {
+  shield(on: boolean): Promise<void>;
+}
+
 export interface Platform {
   http: HttpPort;
   store: KeyValueStore;
@@ -102,4 +107,6 @@ export interface Platform {
   barcode: BarcodePort;
   inAppBrowser: InAppBrowserPort;
   systemBrowser: SystemBrowserPort;
+  /** Phones only: a browser tab has no app-switcher picture of its own to hide. */
+  privacy?: PrivacyPort;
 }

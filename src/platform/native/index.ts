@@ -7,6 +7,7 @@ import { nativeCredentialStore } from './credentials';
 import { nativeDevice } from './device';
 import { nativeDisplay } from './display';
 import { nativeNetwork } from './network';
+import { nativePrivacy } from './privacy';
 import { nativePush } from './push';
 import { nativeStore } from './store';
 
@@ -29,5 +30,6 @@ export function nativePlatform(): Platform {
     barcode: nativeBarcode(),
     inAppBrowser: nativeInAppBrowser,
     systemBrowser: nativeSystemBrowser,
+    privacy: nativePrivacy,
   };
 }
