@@ -6,19 +6,26 @@ import { defineConfig, transformWithOxc, type Plugin } from 'vite';
 /** The mode of the build that the stand-in serves (`npm start`, browser tests, benches). */
 export const STAND_MODE = 'stand';
 
-/** The service origin named in the build's config.json; the policy opens requests and images to it only. */
-function serviceOrigin(publicDir: string): string {
+/** What the build's config.json names that the page policy must let through. */
+function configuredSources(publicDir: string): { service: string; push: boolean } {
   try {
     const config = JSON.parse(readFileSync(join(publicDir, 'config.json'), 'utf8')) as {
       serviceBaseAddress?: string;
+      firebase?: unknown;
     };
-    return new URL(config.serviceBaseAddress ?? '').origin;
+    return { service: new URL(config.serviceBaseAddress ?? '').origin, push: config.firebase !== undefined };
   } catch {
-    return '';
+    return { service: '', push: false };
   }
 }
 
-export function contentPolicy(service: string, stand: boolean): string {
+/** Where Firebase's web messaging registers the browser and fetches its token. */
+const PUSH_HOSTS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://fcmregistrations.googleapis.com',
+];
+
+export function contentPolicy(service: string, stand: boolean, push = false): string {
   // The stand-in runs on any local port and serves a config.json that points at itself.
   const sources = [service, ...(stand ? ['http://localhost:*', 'http://127.0.0.1:*'] : [])].filter(Boolean);
   return [
@@ -27,7 +34,7 @@ export function contentPolicy(service: string, stand: boolean): string {
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     ['img-src', "'self'", 'data:', ...sources].join(' '),
-    ['connect-src', "'self'", ...sources].join(' '),
+    ['connect-src', "'self'", ...sources, ...(push ? PUSH_HOSTS : [])].join(' '),
     `frame-src ${sources.length > 0 ? sources.join(' ') : "'none'"}`,
     "object-src 'none'",
     "base-uri 'none'",
@@ -40,7 +47,8 @@ function contentPolicyMeta(): Plugin {
   return {
     name: 'content-policy',
     configResolved(config) {
-      policy = contentPolicy(serviceOrigin(config.publicDir), config.mode === STAND_MODE);
+      const { service, push } = configuredSources(config.publicDir);
+      policy = contentPolicy(service, config.mode === STAND_MODE, push);
     },
     transformIndexHtml: (html) => html.replace('%APP_CSP%', policy),
   };

@@ -7,19 +7,23 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { STAND_MODE } from '../vite.config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const publicDir = mkdtempSync(join(tmpdir(), 'dealer-public-'));
-writeFileSync(
-  join(publicDir, 'config.json'),
-  JSON.stringify({ serviceBaseAddress: 'https://b2b.example.com.tr/', serviceKey: '0'.repeat(32) }),
-);
-afterAll(() => rmSync(publicDir, { recursive: true, force: true }));
+const SETTINGS = { serviceBaseAddress: 'https://b2b.example.com.tr/', serviceKey: '0'.repeat(32) };
+const publicDirs: string[] = [];
+function publicWith(settings: object): string {
+  const dir = mkdtempSync(join(tmpdir(), 'dealer-public-'));
+  writeFileSync(join(dir, 'config.json'), JSON.stringify(settings));
+  publicDirs.push(dir);
+  return dir;
+}
+const publicDir = publicWith(SETTINGS);
+afterAll(() => publicDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /** The files a build of this tree makes, kept in memory. */
-async function built(mode: string): Promise<Rolldown.RolldownOutput['output']> {
+async function built(mode: string, from = publicDir): Promise<Rolldown.RolldownOutput['output']> {
   const result = (await build({
     root,
     mode,
-    publicDir,
+    publicDir: from,
     logLevel: 'silent',
     build: { write: false },
   })) as Rolldown.RolldownOutput;
@@ -32,8 +36,8 @@ function textOf(output: Rolldown.RolldownOutput['output'], name: string): string
   return file.type === 'asset' ? String(file.source) : file.code;
 }
 
-async function builtIndex(mode: string): Promise<string> {
-  return textOf(await built(mode), 'index.html');
+async function builtIndex(mode: string, from = publicDir): Promise<string> {
+  return textOf(await built(mode, from), 'index.html');
 }
 
 function policyOf(html: string): Map<string, string[]> {
@@ -69,6 +73,17 @@ describe('the built page', () => {
       expect(html).toMatch(/<script type="module" crossorigin src="\/assets\/index-[\w-]+\.js">/);
     },
   );
+
+  it('lets web push reach Firebase only when the settings configure it', async () => {
+    const firebase = { apiKey: 'k', projectId: 'p', messagingSenderId: '1', appId: 'a', vapidKey: 'v' };
+    const policy = policyOf(await builtIndex('production', publicWith({ ...SETTINGS, firebase })));
+    expect(policy.get('connect-src')).toEqual([
+      "'self'",
+      'https://b2b.example.com.tr',
+      'https://firebaseinstallations.googleapis.com',
+      'https://fcmregistrations.googleapis.com',
+    ]);
+  });
 });
 
 describe('the built shell worker and barcode reader', () => {
