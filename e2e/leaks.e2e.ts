@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, it } from 'vitest';
+import type { CDPSession } from 'playwright-core';
+import { passwordDigest } from '../src/services/digest';
 import {
+  closeAnnouncement,
   DEMO,
   dismissAlert,
   expect,
@@ -9,19 +12,31 @@ import {
   signIn,
   visibleScreen,
 } from './app';
-import type { Page } from './browser';
+import type { Locator, Page } from './browser';
 import { useStand } from './stand';
 
 const stand = useStand();
 
-// A card of the 3-D prefix that appears nowhere else, and a security code looked for in its
-// written forms (three digits alone would turn up by chance in any timestamp).
+// Cards of the 3-D prefix that appear nowhere else, and security codes looked for in their written
+// forms (three digits alone would turn up by chance in any timestamp).
 const NUMBER = '4543210061839274';
 const CVC = '739';
-const cvcForms = [`cvc=${CVC}`, `"cvc":"${CVC}"`, encodeURIComponent(`"cvc":"${CVC}"`), `cvc%3D${CVC}`];
+const ACCOUNT_NUMBER = '4543210047261958';
+const ACCOUNT_CVC = '284';
+const cvcForms = (cvc: string) => [
+  `cvc=${cvc}`,
+  `"cvc":"${cvc}"`,
+  encodeURIComponent(`"cvc":"${cvc}"`),
+  `cvc%3D${cvc}`,
+];
+/** A new password no page, fixture or library holds by chance. */
+const PASSWORD = 'Sntnl-7Qx!93kd';
 
-function leaks(text: string): string[] {
-  return [NUMBER, ...cvcForms].filter((s) => text.includes(s));
+const CARD_SECRETS = [NUMBER, ...cvcForms(CVC), ACCOUNT_NUMBER, ...cvcForms(ACCOUNT_CVC)];
+const SECRETS = [...CARD_SECRETS, PASSWORD, passwordDigest(PASSWORD), passwordDigest(DEMO.password)];
+
+function leaks(text: string, secrets = SECRETS): string[] {
+  return secrets.filter((s) => text.includes(s));
 }
 
 /** Everything the stand-in prints while the test runs: it serves from this very process. */
@@ -74,37 +89,200 @@ async function storedText(page: Page): Promise<string> {
   });
 }
 
-describe('card data', () => {
-  it('after a card order through 3-D Secure is nowhere: console, storage, history, the stand-in’s output', async () => {
+/** Names of the records in one IndexedDB object store. */
+function storedKeys(page: Page, db: string, store: string): Promise<string[]> {
+  return page.evaluate(
+    ([dbName, storeName]) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction(storeName).objectStore(storeName).getAllKeys();
+          req.onsuccess = () => {
+            open.result.close();
+            resolve(req.result.map(String));
+          };
+          req.onerror = () => reject(req.error);
+        };
+      }),
+    [db, store],
+  );
+}
+
+interface HeapSnapshot {
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}
+
+/** A V8 heap snapshot of the page's isolate after a full collection: what is still reachable. */
+async function heapSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+/**
+ * The secrets found among the snapshot's texts, each with the chain of what holds it (nearest
+ * first), so a failure names the retainer instead of just a string.
+ */
+function heapLeaks(heap: HeapSnapshot, secrets = SECRETS): Record<string, string[]> {
+  const { meta } = heap.snapshot;
+  const nodeWidth = meta.node_fields.length;
+  const edgeWidth = meta.edge_fields.length;
+  const [nodeType, nodeName, edgeCount] = ['type', 'name', 'edge_count'].map((f) =>
+    meta.node_fields.indexOf(f),
+  );
+  const [edgeType, edgeName, edgeTo] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    meta.edge_fields.indexOf(f),
+  );
+  const nodeTypes = meta.node_types[0];
+  const edgeTypes = meta.edge_types[0];
+  // Who points at whom, skipping weak links, which retain nothing.
+  const retainers = new Map<number, Array<{ from: number; edge: number }>>();
+  for (let node = 0, edge = 0; node < heap.nodes.length; node += nodeWidth) {
+    const count = heap.nodes[node + edgeCount];
+    for (let i = 0; i < count; i++, edge += edgeWidth) {
+      if (edgeTypes[heap.edges[edge + edgeType]] === 'weak') continue;
+      const to = heap.edges[edge + edgeTo];
+      const list = retainers.get(to) ?? [];
+      list.push({ from: node, edge });
+      retainers.set(to, list);
+    }
+  }
+  const label = (node: number) =>
+    `${nodeTypes[heap.nodes[node + nodeType]]}:${heap.strings[heap.nodes[node + nodeName]].slice(0, 60)}`;
+  const edgeLabel = (edge: number) => {
+    const type = edgeTypes[heap.edges[edge + edgeType]];
+    const name = heap.edges[edge + edgeName];
+    return type === 'element' || type === 'hidden' ? `[${name}]` : heap.strings[name];
+  };
+  const chain = (node: number): string[] => {
+    const out = [label(node)];
+    const seen = new Set([node]);
+    for (let at = node, depth = 0; depth < 12; depth++) {
+      const next = (retainers.get(at) ?? []).find((r) => !seen.has(r.from));
+      if (!next) break;
+      seen.add(next.from);
+      out.push(`${edgeLabel(next.edge)} ← ${label(next.from)}`);
+      at = next.from;
+    }
+    return out;
+  };
+  const found: Record<string, string[]> = {};
+  for (let node = 0; node < heap.nodes.length; node += nodeWidth) {
+    const type = nodeTypes[heap.nodes[node + nodeType]];
+    if (type !== 'string' && type !== 'concatenated string' && type !== 'sliced string') continue;
+    const text = heap.strings[heap.nodes[node + nodeName]];
+    for (const secret of secrets) if (text.includes(secret) && !found[secret]) found[secret] = chain(node);
+  }
+  return found;
+}
+
+/**
+ * Typed as the keyboard would, through the browser's input machinery: `fill` would hand the text
+ * to a script of the page's own isolate and leave a copy there that is none of the app's.
+ */
+async function type(field: Locator, text: string): Promise<void> {
+  await field.click();
+  await field.page().keyboard.insertText(text);
+}
+
+async function orderByCard(page: Page): Promise<void> {
+  await pickMenuRow(page, 'Sepet');
+  await shownScreen(page, 'app.cart');
+  await productCards(page).first().waitFor();
+  await visibleScreen(page).getByRole('button', { name: 'Ödeme Tipi', exact: true }).click();
+  await page.locator('ion-action-sheet button', { hasText: 'Kredi Kartı' }).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await visibleScreen(page).getByRole('button', { name: 'Tamamla' }).click();
+  const d = page.locator('.form-dialog');
+  await d.getByPlaceholder('Ad Soyad').fill('Ali Veli');
+  const looked = page.waitForResponse(/\/ws\/mobile\/get_card_detail$/);
+  await type(d.getByPlaceholder('Kart Numarası'), NUMBER);
+  await d.getByPlaceholder('Ay (11)').click();
+  await looked;
+  await d.getByPlaceholder('Ay (11)').fill('09');
+  await d.getByPlaceholder('Yıl (2026)').fill('2031');
+  await type(d.getByPlaceholder('CVC'), CVC);
+  await d.getByRole('radio', { name: /^2 Taksit/ }).check();
+  await d.getByRole('checkbox', { name: '3D ile öde' }).check();
+  await d.getByRole('button', { name: 'Onayla' }).click();
+  await confirmAtBank(page);
+  await expect(dismissAlert(page)).resolves.toEqual({ title: 'Sepet Tamamlama', text: 'İşlem Başarılı' });
+  await shownScreen(page, 'app.track');
+}
+
+async function confirmAtBank(page: Page): Promise<void> {
+  const bank = page.frameLocator('.inapp-browser iframe');
+  await bank.getByLabel('Doğrulama Kodu').fill('123456');
+  await bank.getByRole('button', { name: 'Onayla' }).click();
+}
+
+async function payAccountByCard(page: Page): Promise<void> {
+  await pickMenuRow(page, 'Cari Ödeme');
+  await shownScreen(page, 'app.customer_pay');
+  const field = (name: string) => visibleScreen(page).getByLabel(name, { exact: true });
+  await field('Ad Soyad').fill('Ali Veli');
+  const looked = page.waitForResponse(/\/ws\/mobile\/get_card_detail$/);
+  await type(field('Kart Numarası'), ACCOUNT_NUMBER);
+  await field('Ad Soyad').focus();
+  await looked;
+  await visibleScreen(page).getByRole('checkbox', { name: '3D ile öde' }).check();
+  await field('Ay (11)').fill('11');
+  await field('Yıl (2026)').fill('2031');
+  await type(field('CVC'), ACCOUNT_CVC);
+  await field('Tutar').fill('150');
+  await visibleScreen(page).getByRole('button', { name: 'Tamamla' }).click();
+  await dismissAlert(page, 'Onayla');
+  await confirmAtBank(page);
+  await expect(dismissAlert(page)).resolves.toEqual({ title: 'Cari Ödeme', text: 'İşlem Başarılı' });
+  await page.locator('.inapp-browser').waitFor({ state: 'detached' });
+}
+
+async function changePassword(page: Page, old: string, next: string): Promise<void> {
+  await pickMenuRow(page, 'Ayarlar');
+  await shownScreen(page, 'app.settings');
+  await visibleScreen(page).getByRole('button', { name: 'Şifremi Değiştir' }).click();
+  const popup = page.locator('ion-alert', { has: page.getByPlaceholder('Eski Şifre') });
+  await type(popup.getByPlaceholder('Eski Şifre', { exact: true }), old);
+  await type(popup.getByPlaceholder('Yeni Şifre', { exact: true }), next);
+  await type(popup.getByPlaceholder('Yeni Şifre Tekrar', { exact: true }), next);
+  await popup.getByRole('button', { name: 'Değiştir' }).click();
+  await popup.waitFor({ state: 'detached' });
+  await expect(dismissAlert(page)).resolves.toEqual({
+    title: 'Şifremi Değiştir',
+    text: 'Şifreniz Değiştirildi',
+  });
+}
+
+async function logOut(page: Page): Promise<void> {
+  await pickMenuRow(page, 'Çıkış');
+  await page.locator('#login-root:not([hidden])').getByLabel('E-Posta Adresi').waitFor();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+}
+
+describe('secrets after a dealer’s session', () => {
+  it('card data and passwords are nowhere after logout: console, storage, history, the stand-in’s output, the heap', async () => {
     const { page } = stand;
     const consoleLines: string[] = [];
     page.on('console', (m) => consoleLines.push(m.text()));
     page.on('pageerror', (e) => consoleLines.push(String(e)));
     await signIn(page, stand.url, DEMO.full);
-    await pickMenuRow(page, 'Sepet');
-    await shownScreen(page, 'app.cart');
-    await productCards(page).first().waitFor();
-    await visibleScreen(page).getByRole('button', { name: 'Ödeme Tipi', exact: true }).click();
-    await page.locator('ion-action-sheet button', { hasText: 'Kredi Kartı' }).click();
-    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-    await visibleScreen(page).getByRole('button', { name: 'Tamamla' }).click();
-    const d = page.locator('.form-dialog');
-    await d.getByPlaceholder('Ad Soyad').fill('Ali Veli');
-    const looked = page.waitForResponse(/\/ws\/mobile\/get_card_detail$/);
-    await d.getByPlaceholder('Kart Numarası').fill(NUMBER);
-    await d.getByPlaceholder('Ay (11)').click();
-    await looked;
-    await d.getByPlaceholder('Ay (11)').fill('09');
-    await d.getByPlaceholder('Yıl (2026)').fill('2031');
-    await d.getByPlaceholder('CVC').fill(CVC);
-    await d.getByRole('radio', { name: /^2 Taksit/ }).check();
-    await d.getByRole('checkbox', { name: '3D ile öde' }).check();
-    await d.getByRole('button', { name: 'Onayla' }).click();
-    const bank = page.frameLocator('.inapp-browser iframe');
-    await bank.getByLabel('Doğrulama Kodu').fill('123456');
-    await bank.getByRole('button', { name: 'Onayla' }).click();
-    await expect(dismissAlert(page)).resolves.toEqual({ title: 'Sepet Tamamlama', text: 'İşlem Başarılı' });
-    await shownScreen(page, 'app.track');
+    await orderByCard(page);
+    // The frames that showed the bank's page went with it.
+    expect(page.frames()).toHaveLength(1);
+    await payAccountByCard(page);
+    await changePassword(page, DEMO.password, PASSWORD);
+    await logOut(page);
 
     const cdp = await page.context().newCDPSession(page);
     const history = await cdp.send('Page.getNavigationHistory');
@@ -115,16 +293,44 @@ describe('card data', () => {
       history: leaks(historyText),
       address: leaks(page.url()),
       stand: leaks(printed.join('')),
+      heap: heapLeaks(await heapSnapshot(cdp)),
     };
-    expect(found).toEqual({ console: [], storage: [], history: [], address: [], stand: [] });
-    // The frames that showed the bank's page went with it.
-    expect(page.frames()).toHaveLength(1);
+    expect(found).toEqual({ console: [], storage: [], history: [], address: [], stand: [], heap: {} });
+    // The login is remembered all the same, sealed in the protected store.
+    await expect(storedKeys(page, 'credentials', 'values')).resolves.toEqual(['password']);
+
+    // The same run takes a new login, with the new password.
+    await page.getByLabel('E-Posta Adresi').fill(DEMO.full);
+    await page.getByLabel('Şifre', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Giriş', exact: true }).click();
+    await shownScreen(page, 'app.main');
+    await closeAnnouncement(page);
+    await expect(visibleScreen(page).getByRole('button', { name: 'Menü' }).isVisible()).resolves.toBe(true);
   });
 
   it('the check itself finds the card where it is written', async () => {
     const { page } = stand;
     await signIn(page, stand.url, DEMO.full);
     await page.evaluate(([n, c]) => localStorage.setItem('probe', `number=${n}&cvc=${c}`), [NUMBER, CVC]);
-    expect(leaks(await storedText(page))).toEqual([NUMBER, `cvc=${CVC}`]);
+    expect(leaks(await storedText(page), CARD_SECRETS)).toEqual([NUMBER, `cvc=${CVC}`]);
+  });
+
+  it('the heap search finds a password the page holds, and names what holds it', async () => {
+    const { page } = stand;
+    await signIn(page, stand.url, DEMO.full);
+    const cdp = await page.context().newCDPSession(page);
+    // Put together in the page, so no copy of the whole comes from the test's own script.
+    const [head, tail] = [PASSWORD.slice(0, 6), PASSWORD.slice(6)];
+    await page.evaluate(
+      ([h, t]) => void ((window as unknown as { probeParts: string[] }).probeParts = [h, t]),
+      [head, tail],
+    );
+    expect(heapLeaks(await heapSnapshot(cdp), [PASSWORD])).toEqual({});
+    await page.evaluate(() => {
+      const w = window as unknown as { probeParts: string[]; __probe: string };
+      w.__probe = w.probeParts.join('');
+    });
+    const found = heapLeaks(await heapSnapshot(cdp), [PASSWORD]);
+    expect(found[PASSWORD]?.join('\n')).toMatch(/← object:Window /);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { suggestionGroups } from '../catalogue/liveSearch';
 import type { ScanResult } from '../platform/ports';
+import type { AppState } from '../shell/AppState';
 import { testContext } from '../testing/context';
 import { MainCtrl } from './MainCtrl';
 
@@ -123,6 +124,53 @@ describe('shared actions', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(ctx.store.data).toEqual({ mail: 'a@b.tr', user_id: '4', is_logged: 'false' });
     expect(ctx.fakeNav.log.at(-1)).toBe('login');
+  });
+
+  describe('logout forgets the dealer in memory', () => {
+    async function loggedOut() {
+      const ctx = await home();
+      Object.assign(ctx.state, {
+        device_id: 'A1B2C3D',
+        user_id: '120.01.0004',
+        password: '5f4dcc3b5aa765d61d8327deb882cf99',
+        product_data: { b: 'V1' },
+        search_word_input: 'vida',
+        fair_detail_code: 'F7',
+        cart_count: 4,
+      });
+      await ctx.login.saveLogin('a@b.tr', '5f4dcc3b5aa765d61d8327deb882cf99', '120.01.0004');
+      ctx.state.logout!();
+      await new Promise((r) => setTimeout(r, 0));
+      return ctx;
+    }
+
+    it.each<[string, keyof AppState, unknown]>([
+      ['the password digest', 'password', undefined],
+      ['the user id', 'user_id', undefined],
+      ['the dealer’s flags from home', 'finance_auth', false],
+      ['the image address', 'image_source', undefined],
+      ['the cart count', 'cart_count', 0],
+      ['the product opened last', 'product_data', undefined],
+      ['the search word', 'search_word_input', undefined],
+      ['the fair opened last', 'fair_detail_code', undefined],
+      ['the way to the cart, put in place again by the next home screen', 'go_to_cart', undefined],
+      ['the logout itself', 'logout', undefined],
+      ['but not the device identifier', 'device_id', 'A1B2C3D'],
+    ])('%s', async (_what, key, after) => {
+      const ctx = await loggedOut();
+      expect(ctx.state[key]).toEqual(after);
+    });
+
+    it('requests from then on carry no credentials, and the remembered login stays for the next start', async () => {
+      const ctx = await loggedOut();
+      expect(ctx.api.envelope().slice(1)).toEqual([
+        ['id', 'A1B2C3D'],
+        ['uid', undefined],
+        ['pwd', undefined],
+      ]);
+      expect(ctx.secrets.data).toEqual({ password: '5f4dcc3b5aa765d61d8327deb882cf99' });
+      expect(ctx.store.data).toMatchObject({ user_id: '120.01.0004', is_logged: 'false' });
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { goToSuggestion, SearchBar, type SuggestionRow } from '../catalogue/live
 import type { ProductRecord } from '../catalogue/ProductRecord';
 import { asRecord, isRecord, listOf, recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
+import { forgetDealer } from '../shell/AppState';
 import type { ScreenContext } from '../shell/context';
 
 /** The flags the home answer copies into the shared state under the same names. */
@@ -189,8 +190,9 @@ export class MainCtrl {
     state.go_to_live_search_result = (group, row) => this.go_to_live_search_result(group, row);
     state.logout = () => {
       void login.markLoggedOut();
+      // At once: no request from here on may carry the dealer's credentials.
+      forgetDealer(state);
       nav.toLogin();
-      state.show_cart_fab = true;
     };
   }
 

@@ -59,3 +59,14 @@ export type AppState = AppStateFields & Partial<SharedActions>;
 export function createAppState(): AppState {
   return { ...APP_STATE_DEFAULTS };
 }
+
+/**
+ * At logout nothing of the dealer stays in memory, the credentials least of all; the device's
+ * identifier does, since every request carries it. The shared actions go too: the next home screen
+ * puts them in place again.
+ */
+export function forgetDealer(state: AppState): void {
+  const { device_id } = state;
+  for (const key of Object.keys(state) as Array<keyof AppState>) delete state[key];
+  Object.assign(state, createAppState(), { device_id });
+}
