@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, it } from 'vitest';
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Locator } from 'playwright-core';
 import { passwordDigest } from '../src/services/digest';
 import {
   closeAnnouncement,
@@ -12,7 +12,7 @@ import {
   signIn,
   visibleScreen,
 } from './app';
-import type { Locator, Page } from './browser';
+import type { Page } from './browser';
 import { useStand } from './stand';
 
 const stand = useStand();
