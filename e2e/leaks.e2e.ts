@@ -299,13 +299,16 @@ describe('secrets after a dealer’s session', () => {
     // The login is remembered all the same, sealed in the protected store.
     await expect(storedKeys(page, 'credentials', 'values')).resolves.toEqual(['password']);
 
-    // The same run takes a new login, with the new password.
+    // The same run takes a new login, with the new password, and forgets it as well at the next logout.
     await page.getByLabel('E-Posta Adresi').fill(DEMO.full);
-    await page.getByLabel('Şifre', { exact: true }).fill(PASSWORD);
+    await type(page.getByLabel('Şifre', { exact: true }), PASSWORD);
     await page.getByRole('button', { name: 'Giriş', exact: true }).click();
     await shownScreen(page, 'app.main');
     await closeAnnouncement(page);
     await expect(visibleScreen(page).getByRole('button', { name: 'Menü' }).isVisible()).resolves.toBe(true);
+    await logOut(page);
+    const passwords = [PASSWORD, passwordDigest(PASSWORD)];
+    expect(heapLeaks(await heapSnapshot(cdp), passwords)).toEqual({});
   });
 
   it('the check itself finds the card where it is written', async () => {

@@ -127,6 +127,17 @@ describe('check_login', () => {
     expect(ctx.fakeNav.log.at(-1)).toBe('root app.main');
   });
 
+  it.each([
+    ['an accepted login drops it: only the digest is wanted', { result: true, user_id: 42 }, ''],
+    ['a refused one keeps it for another try', { result: false, errmsg: 'Hatalı Şifre' }, '1234'],
+  ])('the typed password: %s', async (_case, answer, left) => {
+    const { ctx, ctrl } = await started();
+    ctx.http.answer(answer);
+    ctrl.password = '1234';
+    await ctrl.check_login('ahmet@bayi.example', ctrl.password);
+    expect(ctrl.password).toBe(left);
+  });
+
   it('comes back to the login screen, not home, when the connection goes while the login is saved', async () => {
     const { ctx, ctrl } = await started();
     ctx.http.answer({ result: true, user_id: 42 });

@@ -85,6 +85,8 @@ export class LoginCtrl {
       title: TITLE,
       failure: 'Kontrol Yapılamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: async (answer) => {
+        // Only its digest is wanted from here on.
+        this.password = '';
         const userId = textOf(answer.user_id);
         state.user_id = userId;
         state.password = digest;

@@ -142,6 +142,9 @@ export class Shell {
     this.frame.root.hidden = isLogin;
     this.loginRoot.hidden = !isLogin;
     this.address.shown(instance, pushed);
+    // The login page is drawn afresh at every entry: its fields, the toolkit's own copies of what
+    // was typed included, must not hold the password through the session and past the logout.
+    if (!isLogin) drawPart(() => nothing, this.loginRoot);
     if (!isLogin) void this.frame.closeMenu();
     renderNow();
   }
