@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import { focusBack, holdTab } from './focusHold';
 import type { DatePickerOptions } from './ui';
 import './datePicker.css';
 
@@ -71,7 +72,7 @@ export function openDatePicker(options: DatePickerOptions, now = Date.now()): Pr
   const host = document.createElement('div');
   host.className = 'date-picker-host';
   document.body.append(host);
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const before = document.activeElement;
   const years: number[] = [];
   const firstYear = Math.min(new Date(from).getFullYear(), shown.year);
   const lastYear = Math.max(new Date(to).getFullYear(), shown.year);
@@ -82,7 +83,7 @@ export function openDatePicker(options: DatePickerOptions, now = Date.now()): Pr
     const finish = (day: number | null) => {
       render(null, host);
       host.remove();
-      before?.focus();
+      focusBack(before);
       resolve(day);
     };
     const pick = (day: number) => {
@@ -106,6 +107,8 @@ export function openDatePicker(options: DatePickerOptions, now = Date.now()): Pr
       } else if (e.key in steps && (e.target as Element).classList.contains('dp-day')) {
         e.preventDefault();
         moveFocus(shifted(focus, steps[e.key]));
+      } else {
+        holdTab(e.currentTarget as HTMLElement, e);
       }
     };
     // The day the keyboard lands on in the grid: the highlighted one, or the month's first.

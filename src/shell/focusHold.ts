@@ -16,7 +16,7 @@ const FOCUSABLE = [
 function stops(container: HTMLElement): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) =>
-      !el.matches(':disabled, [disabled], [inert] *') &&
+      !el.matches(':disabled, [disabled], [inert] *, [tabindex="-1"]') &&
       el.getClientRects().length > 0 &&
       // An input of the toolkit sits inside its own focusable host; Tab stops at one of them.
       !el.parentElement?.closest('ion-button, ion-checkbox, ion-toggle, ion-radio, ion-select'),
@@ -42,6 +42,19 @@ export function holdTab(container: HTMLElement, e: KeyboardEvent): void {
 }
 
 /**
+ * Gives the focus back to the control that had it before a popup. A toolkit button takes it on
+ * the native button inside its shadow root. A control that has gone, or sits in a screen no longer
+ * shown, hands it to the first Tab stop of the page, where a keyboard walk would begin anyway.
+ */
+export function focusBack(el: Element | null): void {
+  if (el instanceof HTMLElement && el.isConnected) {
+    (el.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
+    if (el === document.activeElement || el.contains(document.activeElement)) return;
+  }
+  stops(document.body)[0]?.focus();
+}
+
+/**
  * A ref callback for a popup: when it appears, `open` places the focus (or shows the dialog);
  * when it goes (a removed dialog leaves the top layer by itself), the control that had the focus before gets it back. Keep one per popup, so a redraw
  * does not count as a new opening.
@@ -64,7 +77,7 @@ export function focusKeeper(open: (el: HTMLElement) => void): (el: Element | und
     shown = undefined;
     const back = before;
     before = null;
-    if (back instanceof HTMLElement && back.isConnected) back.focus();
+    focusBack(back);
   };
 }
 

@@ -1,5 +1,6 @@
 import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/core/components';
 import './overlays.css';
+import { focusBack } from './focusHold';
 import { scheduleRender } from './render';
 import { nextTask, type Cancel } from './schedule';
 import type {
@@ -49,6 +50,26 @@ function confirmOnEnter(alert: HTMLElement, e: KeyboardEvent): void {
   buttons[buttons.length - 1]?.click();
 }
 
+/**
+ * Not closed by a tap beside it, but Escape is the cancelling button, as in every popup. The
+ * toolkit lets Escape through only where a tap beside it closes too.
+ */
+function cancelOnEscape(alert: HTMLIonAlertElement): void {
+  alert.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') void alert.dismiss(undefined, 'cancel');
+  });
+}
+
+/**
+ * The toolkit gives the focus back to the control that opened a popup; where that control has
+ * gone meanwhile, as the screen changed under the popup, the page's first Tab stop takes it.
+ */
+async function closed(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement) {
+  const result = await overlay.onDidDismiss();
+  if (document.activeElement === document.body || document.activeElement === null) focusBack(null);
+  return result;
+}
+
 /** The loading overlay is state the shell draws, so one hide removes it however many shows came. */
 export class IonicUi implements UiPort {
   /**
@@ -78,7 +99,7 @@ export class IonicUi implements UiPort {
         if (confirmed && o.accept && !o.accept()) return;
         this.formDialog = undefined;
         scheduleRender();
-        before?.focus();
+        focusBack(before);
         resolve(confirmed);
       };
       this.formDialog = { ...o, answer };
@@ -100,8 +121,9 @@ export class IonicUi implements UiPort {
       buttons: [{ text: button, role: 'confirm' }],
       backdropDismiss: false,
     });
+    cancelOnEscape(alert);
     await alert.present();
-    await alert.onDidDismiss();
+    await closed(alert);
     scheduleRender();
   }
 
@@ -125,8 +147,9 @@ export class IonicUi implements UiPort {
       ],
       backdropDismiss: false,
     });
+    cancelOnEscape(alert);
     await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const { role } = await closed(alert);
     scheduleRender();
     return role === 'confirm';
   }
@@ -171,12 +194,9 @@ export class IonicUi implements UiPort {
     });
     // With one field, as in the quantity popups, the keyboard's Enter is the confirming tap.
     if (inputs.length === 1) alert.addEventListener('keydown', (e) => confirmOnEnter(alert, e));
-    // Not closed by a tap beside it, but Escape is the cancelling button, as in every popup.
-    alert.addEventListener('keydown', (e) => {
-      if (e.key === 'Escape') void alert.dismiss(undefined, 'cancel');
-    });
+    cancelOnEscape(alert);
     await alert.present();
-    await alert.onDidDismiss();
+    await closed(alert);
     scheduleRender();
     return accepted;
   }
@@ -208,7 +228,7 @@ export class IonicUi implements UiPort {
       cssClass: o.maxHeight ? 'sheet-scroll' : undefined,
     });
     await sheet.present();
-    await sheet.onDidDismiss();
+    await closed(sheet);
     scheduleRender();
     return chosen;
   }

@@ -1,7 +1,23 @@
+import { focusBack } from '../../shell/focusHold';
 import type { BrowserSession, InAppBrowserPort, SystemBrowserPort } from '../ports';
 import './browsers.css';
 
 const TITLE = 'Güvenli Ödeme';
+
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The controls of the bank's page that Tab stops at, when the page is the app's own origin to read. */
+function pageStops(frame: HTMLIFrameElement): HTMLElement[] {
+  let doc: Document | null;
+  try {
+    doc = frame.contentDocument;
+  } catch {
+    doc = null;
+  }
+  return [...(doc?.querySelectorAll<HTMLElement>(CONTROLS) ?? [])].filter(
+    (el) => !el.matches(':disabled') && el.getClientRects().length > 0,
+  );
+}
 
 /**
  * A full-screen frame over the app. The top-level page never navigates to the watched address:
@@ -10,7 +26,7 @@ const TITLE = 'Güvenli Ödeme';
  */
 export const webInAppBrowser: InAppBrowserPort = {
   open(address, onPage): BrowserSession {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = document.activeElement;
     const host = document.createElement('div');
     host.className = 'inapp-browser';
     host.setAttribute('role', 'dialog');
@@ -40,17 +56,40 @@ export const webInAppBrowser: InAppBrowserPort = {
       if (done) return;
       done = true;
       document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocus);
       // Removing the frame also drops its entries from the session history.
       frame.src = 'about:blank';
       host.remove();
-      before?.focus();
+      focusBack(before);
       resolveClosed();
     };
+    /*
+     * Tab goes round "Kapat" and the bank's page. Back from "Kapat" lands on the page's last
+     * control; on from that control comes back to "Kapat" rather than leaving for the app behind.
+     */
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
         close();
+      } else if (e.key === 'Tab' && e.shiftKey && document.activeElement === closeButton) {
+        e.preventDefault();
+        (pageStops(frame).at(-1) ?? frame).focus();
       }
+    };
+    const onPageKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        close();
+      } else if (e.key === 'Tab' && !e.shiftKey && e.target === pageStops(frame).at(-1)) {
+        e.preventDefault();
+        closeButton.focus();
+      }
+    };
+    // A page of another origin cannot be listened to; whatever leaves it for the app comes back.
+    const onFocus = (e: FocusEvent) => {
+      const target = e.target instanceof Element ? e.target : null;
+      if (target && !host.contains(target) && !target.closest('[aria-modal="true"], dialog'))
+        closeButton.focus();
     };
     frame.addEventListener('load', () => {
       if (done) return;
@@ -60,10 +99,14 @@ export const webInAppBrowser: InAppBrowserPort = {
       } catch {
         page = undefined; // another origin: nothing can be read
       }
-      if (page && page !== 'about:blank') onPage(page);
+      if (page && page !== 'about:blank') {
+        frame.contentDocument?.addEventListener('keydown', onPageKey);
+        onPage(page);
+      }
     });
     closeButton.addEventListener('click', close);
     document.addEventListener('keydown', onKey, true);
+    document.addEventListener('focusin', onFocus);
     document.body.append(host);
     closeButton.focus();
     return { close, closed };
