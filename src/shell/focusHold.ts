@@ -10,7 +10,13 @@ const FOCUSABLE = [
   'ion-toggle',
   'ion-radio',
   'ion-select',
+  'ion-item[button]',
 ].join(',');
+
+/** A toolkit control takes the focus on the native control inside its shadow root. */
+function focusControl(el: HTMLElement): void {
+  (el.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
+}
 
 /** The controls of a popup that Tab stops at, in their order. */
 function stops(container: HTMLElement): HTMLElement[] {
@@ -19,7 +25,9 @@ function stops(container: HTMLElement): HTMLElement[] {
       !el.matches(':disabled, [disabled], [inert] *, [tabindex="-1"]') &&
       el.getClientRects().length > 0 &&
       // An input of the toolkit sits inside its own focusable host; Tab stops at one of them.
-      !el.parentElement?.closest('ion-button, ion-checkbox, ion-toggle, ion-radio, ion-select'),
+      !el.parentElement?.closest(
+        'ion-button, ion-checkbox, ion-toggle, ion-radio, ion-select, ion-item[button]',
+      ),
   );
 }
 
@@ -38,7 +46,7 @@ export function holdTab(container: HTMLElement, e: KeyboardEvent): void {
   const next = e.shiftKey ? (at <= 0 ? all.length - 1 : -1) : at === -1 || at === all.length - 1 ? 0 : -1;
   if (next === -1) return;
   e.preventDefault();
-  all[next].focus();
+  focusControl(all[next]);
 }
 
 /**
@@ -47,11 +55,12 @@ export function holdTab(container: HTMLElement, e: KeyboardEvent): void {
  * shown, hands it to the first Tab stop of the page, where a keyboard walk would begin anyway.
  */
 export function focusBack(el: Element | null): void {
-  if (el instanceof HTMLElement && el.isConnected) {
-    (el.shadowRoot?.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus();
+  if (el instanceof HTMLElement && el !== document.body && el.isConnected) {
+    focusControl(el);
     if (el === document.activeElement || el.contains(document.activeElement)) return;
   }
-  stops(document.body)[0]?.focus();
+  const first = stops(document.body)[0];
+  if (first) focusControl(first);
 }
 
 /**

@@ -28,7 +28,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import logoWhite from '../assets/logo-white.svg';
 import logo from '../assets/logo.svg';
 import { backButton } from './backButton';
-import { focusKeeper, holdTab, showModal } from './focusHold';
+import { focusBack, focusKeeper, holdTab, showModal } from './focusHold';
 import { inlineIcon } from './inlineIcon';
 import { isTrue } from '../services/truth';
 import type { AppState } from './AppState';
@@ -75,6 +75,17 @@ export interface FrameActions {
   openCart(): void;
 }
 
+/** The control the menu was opened from; the toolkit's menu leaves the focus nowhere when it closes. */
+let menuOpener: Element | null = null;
+
+function menuClosed(e: Event): void {
+  const back = menuOpener;
+  menuOpener = null;
+  const at = document.activeElement;
+  // A row may have opened a popup that holds the focus now.
+  if (at === null || at === document.body || (e.currentTarget as Element).contains(at)) focusBack(back);
+}
+
 /** `withRows` false draws the menu empty: its rows cost a long task, spent only once it opens. */
 export const sideMenu = (
   state: AppState,
@@ -88,6 +99,9 @@ export const sideMenu = (
     type="overlay"
     .disabled=${disabled}
     .swipeGesture=${!disabled}
+    @ionWillOpen=${() => (menuOpener = document.activeElement)}
+    @ionDidClose=${menuClosed}
+    @keydown=${(e: KeyboardEvent) => holdTab(e.currentTarget as HTMLElement, e)}
   >
     <ion-content>
       <div class="menu-head"><img src=${logo} width="160" height="40" alt="B2B Bayi" /></div>
