@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
-import type { Route } from 'playwright-core';
-import { DEMO, expect, shownScreen, signIn, visibleScreen } from './app';
+import type { Locator, Request, Route } from 'playwright-core';
+import { DEMO, expect, painted, productCards, shownScreen, signIn, visibleScreen } from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
@@ -46,11 +46,18 @@ function damaged(value: unknown, damage: Damage, next: () => number, depth = 0, 
   return value;
 }
 
-/** Every service answer but the login's, damaged one way, before the app sees it. */
-async function serveDamaged(page: Page, damage: Damage): Promise<void> {
+/** The method an address of the service names: `get_report/1` keeps its report's number. */
+const methodOf = (url: string) => /\/ws\/mobile\/(.+)$/.exec(new URL(url).pathname)?.[1] ?? '';
+
+/**
+ * Every service answer but the login's, damaged one way, before the app sees it; with `only`,
+ * just the answers of those methods, the others come as the service sent them.
+ */
+async function serveDamaged(page: Page, damage: Damage, only?: readonly string[]): Promise<void> {
   const next = random(7);
   await page.route(/\/ws\/mobile\//, async (route: Route) => {
-    if (route.request().url().endsWith('/check_login')) return route.continue();
+    const method = methodOf(route.request().url());
+    if (method === 'check_login' || (only && !only.includes(method))) return route.continue();
     if (damage === 'reset') return route.abort('connectionreset');
     const real = await route.fetch();
     const body = await real.text();
@@ -108,33 +115,251 @@ async function clearPopups(page: Page): Promise<void> {
   }
 }
 
-describe('a service that answers every method with damage', () => {
-  it.each<Damage>([
-    'types swapped',
-    'fields dropped',
-    'huge lists',
-    'markup everywhere',
-    'no JSON',
-    'slow',
-    'reset',
-  ])('%s: every screen ends usable, nothing runs, no page error', async (damage) => {
-    const { page } = stand;
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await signIn(page, stand.url, DEMO.full);
-    await serveDamaged(page, damage);
-    for (const row of ROWS) {
-      await clearPopups(page);
-      await visibleScreen(page).getByRole('button', { name: 'Menü' }).click();
-      await page.locator('ion-menu ion-item', { hasText: row }).first().click();
-      await shownScreen(page, TARGETS[row]);
-      await clearPopups(page);
-      // Usable: the overlay is gone and the title bar still answers a tap.
-      await expect(page.locator('.loading-overlay').count()).resolves.toBe(0);
-    }
-    await visibleScreen(page).getByRole('button', { name: 'Menü' }).click();
-    await page.locator('ion-menu ion-item').first().waitFor();
-    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
-    expect(errors).toEqual([]);
+const DAMAGES: Damage[] = [
+  'types swapped',
+  'fields dropped',
+  'huge lists',
+  'markup everywhere',
+  'no JSON',
+  'slow',
+  'reset',
+];
+
+/** Whether the screen is usable: what the damage brought up closes, and no overlay is left. */
+async function expectUsable(page: Page): Promise<void> {
+  await page.locator('.loading-overlay').waitFor({ state: 'detached' });
+  // A failure popup comes up just after the overlay goes.
+  await painted(page);
+  await clearPopups(page);
+  await expect(page.locator('ion-alert, .announce').count()).resolves.toBe(0);
+  await expect(page.locator('.loading-overlay').count()).resolves.toBe(0);
+}
+
+/** Settles once one request of the method has its answer, or has failed. */
+function answered(page: Page, method: string): Promise<void> {
+  return new Promise((done) => {
+    const seen = (request: Request) => {
+      if (methodOf(request.url()) !== method) return;
+      page.off('requestfinished', seen);
+      page.off('requestfailed', seen);
+      done();
+    };
+    page.on('requestfinished', seen);
+    page.on('requestfailed', seen);
   });
+}
+
+/** Taps a button whose call it waits out, then checks the screen is usable. */
+async function tapAndSettle(page: Page, target: Locator, method: string): Promise<void> {
+  const done = answered(page, method);
+  await target.click();
+  await done;
+  await expectUsable(page);
+}
+
+/** Taps and waits out whatever call the tap set off: its overlay comes up with the tap. */
+async function tapAndPaint(page: Page, target: Locator): Promise<void> {
+  await target.click();
+  await painted(page);
+  await expectUsable(page);
+}
+
+async function openRoot(page: Page, row: string): Promise<void> {
+  await clearPopups(page);
+  await visibleScreen(page).getByRole('button', { name: 'Menü' }).click();
+  await page.locator('ion-menu ion-item', { hasText: row }).first().click();
+  await shownScreen(page, TARGETS[row]);
+  await expectUsable(page);
+  // A tap while the side menu still slides away would land on its backdrop.
+  await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+}
+
+/** Which methods answer with damage: all of them, or only the listed ones. */
+type Damaged = 'all' | readonly string[];
+
+/**
+ * The first of the rows a list drew. A list that came intact must draw one; a damaged one may
+ * draw none, and the dealer then has nothing to tap.
+ */
+async function firstRow(page: Page, rows: Locator, damaged: Damaged, listMethod: string) {
+  if (damaged !== 'all' && !damaged.includes(listMethod)) {
+    await rows.first().waitFor();
+    return rows.first();
+  }
+  await painted(page);
+  return (await rows.count()) > 0 ? rows.first() : undefined;
+}
+
+/** Opens a pushed screen by a tap, then its "Geri" must bring back the screen beneath. */
+async function pushAndBack(page: Page, tap: Locator, state: string, beneath: string): Promise<void> {
+  await tap.click();
+  await shownScreen(page, state);
+  await expectUsable(page);
+  await goBack(page, beneath);
+}
+
+async function goBack(page: Page, beneath: string): Promise<void> {
+  await visibleScreen(page).getByRole('button', { name: 'Geri', exact: true }).click();
+  await shownScreen(page, beneath);
+  await expectUsable(page);
+}
+
+/** What a dealer does to reach one pushed screen and come back from it. */
+type Visit = (page: Page, damaged: Damaged) => Promise<void>;
+
+const productFromHome: Visit = async (page, damaged) => {
+  await openRoot(page, 'Anasayfa');
+  const card = await firstRow(page, productCards(page).locator('.pc-body'), damaged, 'get_main_list');
+  if (card) await pushAndBack(page, card, 'app.product', 'app.main');
+};
+
+/** Down the tree to a category without children, whose products list at once; then back up. */
+const categoryCards: Visit = async (page, damaged) => {
+  await openRoot(page, 'Kategoriler');
+  const named = (name: string) => visibleScreen(page).locator('ion-item.category-row', { hasText: name });
+  const top = await firstRow(page, named('Hırdavat'), damaged, 'get_category_list');
+  if (!top) return;
+  await tapAndPaint(page, top);
+  const leaf = await firstRow(page, named('Kilit ve Kapı Donanımı'), damaged, 'get_category_list');
+  if (leaf) {
+    await tapAndPaint(page, leaf);
+    const card = await firstRow(
+      page,
+      productCards(page).locator('.pc-body'),
+      damaged,
+      'get_product_category',
+    );
+    if (card) await pushAndBack(page, card, 'app.product', 'app.category');
+  }
+  const up = visibleScreen(page).getByRole('button', { name: 'Geri, bir üst kategori' });
+  for (let level = 0; level < 4 && (await up.count()) > 0; level++) await tapAndPaint(page, up);
+  await expect(visibleScreen(page).locator('.category-bar').count()).resolves.toBe(0);
+};
+
+const orderDetail: Visit = async (page, damaged) => {
+  await openRoot(page, 'Sipariş Takip');
+  const order = await firstRow(
+    page,
+    visibleScreen(page).locator('.track-row .track-face'),
+    damaged,
+    'get_order_list',
+  );
+  if (order) await pushAndBack(page, order, 'app.track_detail', 'app.track');
+};
+
+/** A report over its first range, then the lines behind its first "Detay" row. */
+const report =
+  (name: string, id: number): Visit =>
+  async (page, damaged) => {
+    await openRoot(page, 'Finans');
+    await visibleScreen(page).getByRole('button', { name, exact: true }).click();
+    await shownScreen(page, 'app.report');
+    await tapAndSettle(
+      page,
+      visibleScreen(page).getByRole('button', { name: 'Raporu Getir' }),
+      `get_report/${id}`,
+    );
+    const rows = visibleScreen(page).getByRole('button', { name: /^Detay / });
+    const row = await firstRow(page, rows, damaged, `get_report/${id}`);
+    if (row) await pushAndBack(page, row, 'app.report_detail', 'app.report');
+    await goBack(page, 'app.finance');
+  };
+
+/** The supplier's fair: a customer with records by tax number, its records, and the day's list. */
+const fair: Visit = async (page, damaged) => {
+  const { tax } = stand.server.db
+    .prepare(
+      `SELECT c.tax_number AS tax FROM fair_turnover t JOIN fair_customers c ON c.id = t.customer_id
+       ORDER BY c.id LIMIT 1`,
+    )
+    .get() as { tax: string };
+  await visibleScreen(page).getByLabel('Cari Adı veya Vergi No').fill(tax);
+  await tapAndSettle(
+    page,
+    visibleScreen(page).getByRole('button', { name: 'Cari Ara' }),
+    'get_customer_list',
+  );
+  const records = visibleScreen(page).getByRole('button', { name: /^Kayıtlar: / });
+  const row = await firstRow(page, records, damaged, 'get_customer_list');
+  if (row) await pushAndBack(page, row, 'app.fair_detail', 'app.fair');
+  await visibleScreen(page).getByRole('button', { name: 'Ciro Listesi' }).click();
+  await tapAndSettle(page, visibleScreen(page).getByRole('button', { name: 'Göster' }), 'get_customer_list');
+};
+
+/** Each pushed screen with the one method that fills it; the list it is reached from comes intact. */
+const PUSHED: Array<{ screen: string; mail: string; method: string; visit: Visit }> = [
+  { screen: 'product detail', mail: DEMO.full, method: 'get_product_detail', visit: productFromHome },
+  {
+    screen: 'card list of a category',
+    mail: DEMO.full,
+    method: 'get_product_category',
+    visit: categoryCards,
+  },
+  { screen: 'order detail', mail: DEMO.full, method: 'get_order_detail', visit: orderDetail },
+  { screen: 'report', mail: DEMO.full, method: 'get_report/2', visit: report('Fatura Listesi', 2) },
+  { screen: 'report detail', mail: DEMO.full, method: 'get_report_detail/1', visit: report('Ekstre', 1) },
+  { screen: 'fair records', mail: DEMO.supplier, method: 'get_giro', visit: fair },
+];
+
+/** Signs in and follows what the page does: its errors, and whether a script ran at the end. */
+async function session(mail: string) {
+  const { page } = stand;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await signIn(page, stand.url, mail);
+  return {
+    page,
+    async expectClean() {
+      expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+      expect(errors).toEqual([]);
+    },
+  };
+}
+
+/** Each pushed screen of this user in turn, its own method alone damaged. */
+async function eachPushedAlone(page: Page, mail: string, damage: Damage): Promise<void> {
+  for (const { method, visit } of PUSHED.filter((p) => p.mail === mail)) {
+    await page.unrouteAll({ behavior: 'wait' });
+    await serveDamaged(page, damage, [method]);
+    await visit(page, [method]);
+  }
+}
+
+describe('a service that answers every method with damage', () => {
+  it.each(DAMAGES)(
+    '%s: every screen and what it pushes ends usable, nothing runs, no page error',
+    async (damage) => {
+      const { page, expectClean } = await session(DEMO.full);
+      await serveDamaged(page, damage);
+      for (const row of ROWS) await openRoot(page, row);
+      // Slowness is borne by the pushed screens below, each alone: here it would only add up.
+      if (damage !== 'slow') {
+        for (const visit of [productFromHome, categoryCards, orderDetail, report('Ekstre', 1)])
+          await visit(page, 'all');
+      }
+      await visibleScreen(page).getByRole('button', { name: 'Menü' }).click();
+      await page.locator('ion-menu ion-item').first().waitFor();
+      await expectClean();
+    },
+  );
+
+  it.each(DAMAGES)(
+    '%s in only the method of each pushed screen: reached from its intact list, it ends usable and "Geri" returns',
+    async (damage) => {
+      const { page, expectClean } = await session(DEMO.full);
+      await eachPushedAlone(page, DEMO.full, damage);
+      await expectClean();
+    },
+  );
+
+  it.each(DAMAGES)(
+    '%s for the supplier: the fair and its records end usable, all damaged and the records alone',
+    async (damage) => {
+      const { page, expectClean } = await session(DEMO.supplier);
+      await serveDamaged(page, damage);
+      await fair(page, 'all');
+      await eachPushedAlone(page, DEMO.supplier, damage);
+      await expectClean();
+    },
+  );
 });
