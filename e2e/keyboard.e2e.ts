@@ -65,9 +65,8 @@ const holdsFocus = (el: Locator) =>
 const focused = (page: Page) =>
   page.evaluate(() => {
     const at = document.activeElement;
-    return at
-      ? `${at.tagName.toLowerCase()}.${at.className} "${at.textContent?.trim().slice(0, 30)}"`
-      : 'none';
+    if (at === null || at === document.body) return 'body';
+    return `${at.tagName.toLowerCase()}.${at.className} "${at.textContent?.trim().slice(0, 30)}"`;
   });
 
 /** The controls of a popup Tab could stop at, a frame's page included: the walk goes past them all. */
@@ -291,5 +290,35 @@ describe.each(KINDS)('$name', (kind) => {
       .toBe('given back');
     expect(sent).toEqual(sends);
     await unchanged?.();
+  });
+});
+
+describe('a root screen', () => {
+  it('has "Menü" as its first Tab stop, before the cart button', async () => {
+    const { page, url } = stand;
+    // A dealer without an announcement, whose popup would take the first focus.
+    await signIn(page, url, DEMO.hidden);
+    // A fresh start on a remembered login: nothing has had the focus yet.
+    await page.reload();
+    await shownScreen(page, 'app.main');
+    await productCards(page).first().waitFor();
+    await page.locator('ion-fab-button').waitFor();
+    await expect(focused(page)).resolves.toBe('body');
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toMatch(/^button\.frame-bar-button "Menü/);
+  });
+});
+
+describe('the frame of the bank’s 3-D page', () => {
+  it('opens on "Kapat", which Enter presses: the frame goes, nothing is ordered, "Tamamla" has the focus', async () => {
+    const { page } = stand;
+    await openBankPage(page);
+    const frame = page.locator('.inapp-browser');
+    await expect.poll(() => holdsFocus(frame.getByRole('button', { name: 'Kapat' }))).toBe(true);
+    const sent = watchMethods(page);
+    await page.keyboard.press('Enter');
+    await frame.waitFor({ state: 'detached' });
+    await expect.poll(() => holdsFocus(screenButton(page, 'Tamamla'))).toBe(true);
+    expect(sent).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inRange, monthWeeks, openDatePicker, WEEKDAY_LETTERS } from './datePicker';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
@@ -143,5 +143,31 @@ describe('the picker popup', () => {
     expect(button('Seç').disabled).toBe(true);
     button('Kapat').click();
     await expect(picked).resolves.toBeNull();
+  });
+});
+
+describe('the picker under Tab', () => {
+  const tab = (shiftKey = false) =>
+    document.activeElement!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+    );
+
+  it('goes round from "Kapat" to "Önceki Ay" and back, never out to the page', async () => {
+    // jsdom lays nothing out; every control counts as drawn.
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([new DOMRect()] as unknown as DOMRectList);
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    const picked = openDatePicker(RANGE, NOW);
+    button('Kapat').focus();
+    expect(tab()).toBe(false);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Önceki Ay');
+    expect(tab(true)).toBe(false);
+    expect(document.activeElement).toBe(button('Kapat'));
+    // Between its ends Tab is the browser's own.
+    dayButton('15 Temmuz 2026').focus();
+    expect(tab()).toBe(true);
+    button('Kapat').click();
+    await picked;
+    vi.restoreAllMocks();
   });
 });
