@@ -11,32 +11,25 @@ import {
   swipeCard,
   visibleScreen,
 } from './app';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import type { Page } from './browser';
 import { useStand } from './stand';
 
 const stand = useStand();
 
-/**
- * Raises the browser's own default font size, as a phone's text-size setting does for its web view:
- * the app's rem sizes follow it, and nothing the app's CSS says can hold it back.
- */
-async function doubleTextSize(page: Page): Promise<void> {
-  const rootSize = () => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
-  const normal = await rootSize();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 2 * normal } });
-  await page.goto('about:blank');
-  await expect(rootSize()).resolves.toBe(2 * normal);
-}
+const rootSize = (page: Page) =>
+  page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
 
-/** Signs in at double text size and checks that the app's root font really is double. */
+/**
+ * Signs in with the browser's own default font size doubled, as a phone's text-size setting does
+ * for its web view, and checks that the app's root font really follows it.
+ */
 async function signInLarge(page: Page, url: string): Promise<void> {
-  const normal = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
-  await doubleTextSize(page);
+  const normal = await rootSize(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 2 * normal } });
   await signIn(page, url, DEMO.full);
-  const root = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
-  expect(root).toBe(2 * normal);
+  await expect(rootSize(page)).resolves.toBe(2 * normal);
 }
 
 /** A kind of element to read inside one box: what the failure calls it, and how to find it. */
