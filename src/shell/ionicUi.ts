@@ -60,16 +60,6 @@ function cancelOnEscape(alert: HTMLIonAlertElement): void {
   });
 }
 
-/**
- * The toolkit gives the focus back to the control that opened a popup; where that control has
- * gone meanwhile, as the screen changed under the popup, the page's first Tab stop takes it.
- */
-async function closed(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement) {
-  const result = await overlay.onDidDismiss();
-  if (document.activeElement === document.body || document.activeElement === null) focusBack(null);
-  return result;
-}
-
 /** The loading overlay is state the shell draws, so one hide removes it however many shows came. */
 export class IonicUi implements UiPort {
   /**
@@ -123,7 +113,7 @@ export class IonicUi implements UiPort {
     });
     cancelOnEscape(alert);
     await alert.present();
-    await closed(alert);
+    await alert.onDidDismiss();
     scheduleRender();
   }
 
@@ -149,7 +139,7 @@ export class IonicUi implements UiPort {
     });
     cancelOnEscape(alert);
     await alert.present();
-    const { role } = await closed(alert);
+    const { role } = await alert.onDidDismiss();
     scheduleRender();
     return role === 'confirm';
   }
@@ -196,7 +186,7 @@ export class IonicUi implements UiPort {
     if (inputs.length === 1) alert.addEventListener('keydown', (e) => confirmOnEnter(alert, e));
     cancelOnEscape(alert);
     await alert.present();
-    await closed(alert);
+    await alert.onDidDismiss();
     scheduleRender();
     return accepted;
   }
@@ -228,7 +218,7 @@ export class IonicUi implements UiPort {
       cssClass: o.maxHeight ? 'sheet-scroll' : undefined,
     });
     await sheet.present();
-    await closed(sheet);
+    await sheet.onDidDismiss();
     scheduleRender();
     return chosen;
   }
