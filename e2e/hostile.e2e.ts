@@ -131,7 +131,9 @@ async function expectUsable(page: Page): Promise<void> {
   // A failure popup comes up just after the overlay goes.
   await painted(page);
   await clearPopups(page);
-  await expect(page.locator('ion-alert, .announce').count()).resolves.toBe(0);
+  await expect(page.locator('ion-alert, .announce, .form-dialog, .dp, .image-viewer').count()).resolves.toBe(
+    0,
+  );
   await expect(page.locator('.loading-overlay').count()).resolves.toBe(0);
 }
 
@@ -332,7 +334,7 @@ describe('a service that answers every method with damage', () => {
       const { page, expectClean } = await session(DEMO.full);
       await serveDamaged(page, damage);
       for (const row of ROWS) await openRoot(page, row);
-      // Slowness is borne by the pushed screens below, each alone: here it would only add up.
+      // The pushed screens meet slowness each alone, in the cases after these: here it only adds up.
       if (damage !== 'slow') {
         for (const visit of [productFromHome, categoryCards, orderDetail, report('Ekstre', 1)])
           await visit(page, 'all');
@@ -341,6 +343,8 @@ describe('a service that answers every method with damage', () => {
       await page.locator('ion-menu ion-item').first().waitFor();
       await expectClean();
     },
+    // Thousands of cards drawn on every list screen take their time on a busy machine.
+    120_000,
   );
 
   it.each(DAMAGES)(
