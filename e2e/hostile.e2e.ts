@@ -320,10 +320,12 @@ async function session(mail: string) {
 
 /** Each pushed screen of this user in turn, its own method alone damaged. */
 async function eachPushedAlone(page: Page, mail: string, damage: Damage): Promise<void> {
-  for (const { method, visit } of PUSHED.filter((p) => p.mail === mail)) {
+  for (const { screen, method, visit } of PUSHED.filter((p) => p.mail === mail)) {
     await page.unrouteAll({ behavior: 'wait' });
     await serveDamaged(page, damage, [method]);
-    await visit(page, [method]);
+    await visit(page, [method]).catch((cause: unknown) => {
+      throw new Error(`${screen}, ${method} damaged`, { cause });
+    });
   }
 }
 
