@@ -95,14 +95,26 @@ export { expect };
 /** The product cards of the visible screen's list. */
 export const productCards = (page: Page) => visibleScreen(page).locator('.product-list .pc-card');
 
-/** Swipes a card to the left, as a thumb would, to reveal its buttons. */
+/**
+ * Swipes a card to the left, as a thumb would, to reveal its buttons, and waits until they show.
+ * A card already open (the focus handed back to its button after a popup opens it) is left so:
+ * a drag that starts on its buttons and ends on its face closes it.
+ */
 export async function swipeCard(page: Page, index: number): Promise<void> {
-  const box = (await productCards(page).nth(index).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let x = box.width - 40; x > box.width * 0.3; x -= 20) await page.mouse.move(box.x + x, y);
-  await page.mouse.up();
+  const card = productCards(page).nth(index);
+  if (!(await card.evaluate((el) => el.classList.contains('swipe-open')))) {
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let x = box.width - 40; x > box.width * 0.3; x -= 20) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+  }
+  await card.locator(':scope > .swipe-face').evaluate(async (face) => {
+    if (!face.parentElement?.classList.contains('swipe-open'))
+      throw new Error('the swipe left the card closed');
+    await Promise.all(face.getAnimations().map((a) => a.finished));
+  });
 }
 
 /** Adds the card's product through its swipe button and the quantity dialog. */
