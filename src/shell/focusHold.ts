@@ -55,6 +55,19 @@ export function holdTab(container: HTMLElement, e: KeyboardEvent): void {
  * shown, hands it to the first Tab stop of the page, where a keyboard walk would begin anyway.
  */
 export function focusBack(el: Element | null): void {
+  focusTo(el);
+  // A tap in a popup leaves a caret where it tapped. Once the popup is gone, the browser looks
+  // for that caret's place anew at every frame, walking back through every card of a long list.
+  // A field given the focus back keeps its own caret.
+  const active = document.activeElement;
+  const typing =
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement ||
+    (active as HTMLElement)?.isContentEditable;
+  if (!typing) document.getSelection()?.removeAllRanges();
+}
+
+function focusTo(el: Element | null): void {
   if (el instanceof HTMLElement && el !== document.body && el.isConnected) {
     focusControl(el);
     if (el === document.activeElement || el.contains(document.activeElement)) return;
