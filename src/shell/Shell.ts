@@ -137,6 +137,9 @@ export class Shell {
       m.container.inert = hidden;
     }
     setShownScreen(mounted.container);
+    // A caret left by the tap that switched screens would be looked for anew at every frame,
+    // through every card of the screen's lists; in a screen gone from view it means nothing.
+    document.getSelection()?.removeAllRanges();
     this.ui.dropDialog();
     const isLogin = instance.state === 'login';
     this.frame.root.hidden = isLogin;
