@@ -2,6 +2,8 @@ import { startServer } from '../server/app';
 import { launch, phone, type Browser, type Page } from '../e2e/browser';
 import {
   appDist,
+  countOver,
+  longestOf,
   say,
   settle,
   SHOWN,
@@ -186,8 +188,7 @@ try {
   await server.close();
 }
 
-const longest = (tasks: Task[]) => Math.max(0, ...tasks.map((t) => t.duration));
-const over = (tasks: Task[]) => tasks.filter((t) => t.duration > LONG_TASK_MS).length;
+const over = (tasks: Task[]) => countOver(tasks, LONG_TASK_MS);
 const fmt = (n: number, width = 6) => n.toFixed(0).padStart(width);
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -204,7 +205,7 @@ say(
 runs.forEach((r, i) =>
   say(
     `${String(i + 1).padStart(3)}  ${fmt(r.firstRowMs, 12)}  ${fmt(r.totalMs, 14)}  ${fmt(r.drawnMs, 13)}  ${fmt(r.rowsDrawn, 10)}  ` +
-      `${fmt(longest(r.openTasks), 15)}  ${fmt(over(r.openTasks), 12)}   |  ${fmt(r.lastRowMs, 16)}  ${fmt(longest(r.endTasks), 15)}  ${fmt(over(r.endTasks), 12)}`,
+      `${fmt(longestOf(r.openTasks), 15)}  ${fmt(over(r.openTasks), 12)}   |  ${fmt(r.lastRowMs, 16)}  ${fmt(longestOf(r.endTasks), 15)}  ${fmt(over(r.endTasks), 12)}`,
   ),
 );
 const figure = (name: string, values: number[]) =>
@@ -224,7 +225,7 @@ figure(
 );
 figure(
   'longest task of the opening, ms',
-  runs.map((r) => longest(r.openTasks)),
+  runs.map((r) => longestOf(r.openTasks)),
 );
 figure(
   'tasks over 50 ms at the opening',
@@ -236,12 +237,12 @@ figure(
 );
 figure(
   'longest task of the jump, ms',
-  runs.map((r) => longest(r.endTasks)),
+  runs.map((r) => longestOf(r.endTasks)),
 );
 say(`bottom bar: "${runs[0].barTotal}"; summary: "${runs[0].summaryTotal}"`);
 
-const worstOpen = Math.max(...runs.map((r) => longest(r.openTasks)));
-const worstEnd = Math.max(...runs.map((r) => longest(r.endTasks)));
+const worstOpen = Math.max(...runs.map((r) => longestOf(r.openTasks)));
+const worstEnd = Math.max(...runs.map((r) => longestOf(r.endTasks)));
 say('');
 say(
   `${verdict(worstOpen <= LONG_TASK_MS)}  no task over ${LONG_TASK_MS} ms while the cart opens (longest ${worstOpen.toFixed(0)} ms)`,
@@ -254,7 +255,7 @@ if (TRACE) {
   say('');
   say(
     `Where the opening's tasks over ${LONG_TASK_MS} ms go, in a traced run before the measured ones ` +
-      `(longest task ${longest(traced?.openTasks ?? []).toFixed(0)} ms; trace in ${TRACE}):`,
+      `(longest task ${longestOf(traced?.openTasks ?? []).toFixed(0)} ms; trace in ${TRACE}):`,
   );
   for (const line of whereTimeGoes(TRACE, LONG_TASK_MS)) say(line);
 }

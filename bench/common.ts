@@ -57,6 +57,12 @@ export interface Task {
   duration: number;
 }
 
+/** The longest of the tasks, 0 when there is none. */
+export const longestOf = (tasks: Task[]) => Math.max(0, ...tasks.map((t) => t.duration));
+
+/** How many of the tasks took longer than `ms`. */
+export const countOver = (tasks: Task[], ms: number) => tasks.filter((t) => t.duration > ms).length;
+
 /** The long tasks the page's observer (`window.__longTasks`) has seen since the last call. */
 export async function takeLongTasks(page: Page): Promise<Task[]> {
   return page.evaluate(() => {

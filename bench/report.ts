@@ -2,6 +2,8 @@ import { startServer } from '../server/app';
 import { launch, phone, type Browser, type Page } from '../e2e/browser';
 import {
   appDist,
+  countOver,
+  longestOf,
   say,
   settle,
   SHOWN,
@@ -158,8 +160,7 @@ try {
   await server.close();
 }
 
-const longest = (tasks: Task[]) => Math.max(0, ...tasks.map((t) => t.duration));
-const over = (tasks: Task[]) => tasks.filter((t) => t.duration > LONG_TASK_MS).length;
+const over = (tasks: Task[]) => countOver(tasks, LONG_TASK_MS);
 const fmt = (n: number, width = 6) => n.toFixed(0).padStart(width);
 
 say(
@@ -171,11 +172,11 @@ say(
 );
 runs.forEach((r, i) =>
   say(
-    `${String(i + 1).padStart(3)}  ${fmt(r.rows, 4)}  ${fmt(r.firstRowMs, 12)}  ${fmt(longest(r.loadTasks), 15)}  ${fmt(over(r.loadTasks), 12)}` +
-      `   |  ${fmt(r.lastRowMs, 16)}  ${fmt(longest(r.endTasks), 15)}  ${fmt(over(r.endTasks), 12)}`,
+    `${String(i + 1).padStart(3)}  ${fmt(r.rows, 4)}  ${fmt(r.firstRowMs, 12)}  ${fmt(longestOf(r.loadTasks), 15)}  ${fmt(over(r.loadTasks), 12)}` +
+      `   |  ${fmt(r.lastRowMs, 16)}  ${fmt(longestOf(r.endTasks), 15)}  ${fmt(over(r.endTasks), 12)}`,
   ),
 );
-const worst = Math.max(...runs.map((r) => Math.max(longest(r.loadTasks), longest(r.endTasks))));
+const worst = Math.max(...runs.map((r) => Math.max(longestOf(r.loadTasks), longestOf(r.endTasks))));
 const fewest = Math.min(...runs.map((r) => r.rows));
 say('');
 say(`${verdict(fewest >= MIN_ROWS)}  the statement has at least ${MIN_ROWS} rows (${fewest})`);
@@ -186,7 +187,7 @@ if (TRACE && traced) {
   say('');
   say(
     `Where the loading's tasks over ${LONG_TASK_MS} ms go, in a traced run before the measured ones ` +
-      `(longest task ${longest(traced.loadTasks).toFixed(0)} ms; trace in ${TRACE}):`,
+      `(longest task ${longestOf(traced.loadTasks).toFixed(0)} ms; trace in ${TRACE}):`,
   );
   for (const line of whereTimeGoes(TRACE, LONG_TASK_MS)) say(line);
 }

@@ -1,7 +1,6 @@
 import { startServer } from '../server/app';
-import { DEMO_MAIL, DEMO_PASSWORD } from '../server/accounts';
 import { launch, phone, type Page } from '../e2e/browser';
-import { appDist, say, SHOWN, startTrace, stopTrace, verdict } from './common';
+import { appDist, say, SHOWN, signInFull, startTrace, stopTrace, verdict } from './common';
 
 // A category level of many rows, opened, scrolled to its end and tapped there, on a phone-like CPU.
 const SIZES = (process.env.BENCH_ROWS ?? '20000,100000').split(',').map(Number);
@@ -21,21 +20,6 @@ interface Outcome {
   /** Longest task of the tap on the last row, which leaves the level for its product list. */
   tapLongest: number;
   drawnRows: number;
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByLabel('E-Posta Adresi').fill(DEMO_MAIL.full);
-  await page.getByLabel('Şifre', { exact: true }).fill(DEMO_PASSWORD);
-  const home = page.waitForResponse((r) => r.url().endsWith('/ws/mobile/get_main_list'));
-  await page.getByRole('button', { name: 'Giriş', exact: true }).click();
-  const answer = (await (await home).json()) as { announce?: unknown };
-  await page.locator(`${SHOWN}[data-screen="app.main"]`).waitFor();
-  if (answer.announce) {
-    const ok = page.locator('.announce').getByRole('button', { name: 'Tamam' });
-    await ok.click();
-    await ok.waitFor({ state: 'detached' });
-  }
 }
 
 const takeLongest = (page: Page) =>
@@ -67,7 +51,7 @@ async function measure(rows: number): Promise<Outcome> {
         json: { ...answer, data: { ...answer.data, d0: [...answer.data.d0, ...extra] } },
       });
     });
-    await signIn(page, server.url);
+    await signInFull(page, server.url);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.locator(SHOWN).getByRole('button', { name: 'Menü' }).click();

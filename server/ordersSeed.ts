@@ -3,6 +3,7 @@ import { calculate_total } from '../src/payment/totals';
 import { DEMO_MAIL, type DemoRole } from './accounts';
 import type { Db } from './db';
 import { DAY_MS, dateTimeText, dayStart, yearOf } from './dates';
+import type { DealerTerms } from './terms';
 
 /** Its own seed, so the history neither shifts the catalogue's random draws nor is shifted by them. */
 const HISTORY_SEED = 20_261_101;
@@ -190,16 +191,6 @@ interface Product {
   unit: string;
 }
 
-interface Terms {
-  pay_customer: number;
-  pay_transfer: number;
-  pay_card: number;
-  discount_customer: number;
-  discount_transfer: number;
-  discount_card: number;
-  discount_web: number;
-}
-
 interface Dealer {
   role: DemoRole;
   id: number;
@@ -333,7 +324,7 @@ function seedOrders(db: Db, rng: Faker, pick: Picker, dealers: Dealer[], anchor:
   }
   planned.sort((x, y) => x.at - y.at);
 
-  const terms = db.prepare<[number], Terms>('SELECT * FROM dealer_terms WHERE user_id = ?');
+  const terms = db.prepare<[number], DealerTerms>('SELECT * FROM dealer_terms WHERE user_id = ?');
   const addresses = db.prepare<[number], { id: number; text: string }>(
     `SELECT id, title || ' ' || street || ' ' || town AS text FROM dealer_addresses
      WHERE user_id = ? ORDER BY position`,

@@ -1,4 +1,5 @@
 import { ProductRecords } from '../products';
+import { dealerTerms } from '../terms';
 import { field, rawField, refuse, type Answer, type MethodTable } from './table';
 
 /** A quantity as the app writes a number: plain decimal digits, at most three decimals. */
@@ -16,33 +17,6 @@ export function parseQuantity(text: string): number | undefined {
   const quantity = Number(text);
   return quantity > 0 ? quantity : undefined;
 }
-
-interface TermsRow {
-  pay_customer: number;
-  pay_transfer: number;
-  pay_card: number;
-  pay_3d: number;
-  discount_customer: number;
-  discount_transfer: number;
-  discount_card: number;
-  discount_web: number;
-  sales_contract: string;
-  numbers_as_text: number;
-}
-
-/** A dealer without terms of his own may pay by no method and gets no discount. */
-const NO_TERMS: TermsRow = {
-  pay_customer: 0,
-  pay_transfer: 0,
-  pay_card: 0,
-  pay_3d: 0,
-  discount_customer: 0,
-  discount_transfer: 0,
-  discount_card: 0,
-  discount_web: 0,
-  sales_contract: '',
-  numbers_as_text: 0,
-};
 
 export function registerCart(methods: MethodTable): void {
   const { db } = methods;
@@ -67,7 +41,7 @@ export function registerCart(methods: MethodTable): void {
   const cartRows = db.prepare<[number], { product_id: number; quantity: number }>(
     'SELECT product_id, quantity FROM cart_rows WHERE user_id = ? ORDER BY id',
   );
-  const terms = db.prepare<[number], TermsRow>('SELECT * FROM dealer_terms WHERE user_id = ?');
+  const termsOf = dealerTerms(db);
   const addresses = db.prepare<[number], { a: number; b: string; c: string; d: string; is_default: number }>(
     `SELECT id AS a, title AS b, street AS c, town AS d, is_default FROM dealer_addresses
      WHERE user_id = ? ORDER BY position`,
@@ -112,7 +86,7 @@ export function registerCart(methods: MethodTable): void {
       rows.map((row) => row.product_id),
       new Map(rows.map((row) => [row.product_id, row.quantity])),
     );
-    const t = terms.get(userId) ?? NO_TERMS;
+    const t = termsOf(userId);
     // Some dealers' terms arrive as text, flags as 1/0 and rates as decimal texts.
     const asText = t.numbers_as_text === 1;
     const flag = (value: number) => (asText ? String(value) : value === 1);

@@ -3,6 +3,7 @@ import { calculate_total } from '../../src/payment/totals';
 import { formatMoney } from '../../src/shell/money';
 import type { Db } from '../db';
 import { ProductRecords } from '../products';
+import { dealerTerms } from '../terms';
 import { field, rawField, refuse, type Answer, type MethodTable, type UserCall } from './table';
 
 /** The one-time code the demo bank's 3-D Secure page accepts. */
@@ -120,26 +121,6 @@ export interface PendingRow {
   used: number;
 }
 
-interface TermsRow {
-  pay_customer: number;
-  pay_transfer: number;
-  pay_card: number;
-  discount_customer: number;
-  discount_transfer: number;
-  discount_card: number;
-  discount_web: number;
-}
-
-const NO_TERMS: TermsRow = {
-  pay_customer: 0,
-  pay_transfer: 0,
-  pay_card: 0,
-  discount_customer: 0,
-  discount_transfer: 0,
-  discount_card: 0,
-  discount_web: 0,
-};
-
 const isAnswer = (value: object): value is Answer => 'result' in value;
 
 /** The notes of `row_desc`; anything unreadable, and any note that is no text, counts as no note. */
@@ -203,7 +184,7 @@ export class Checkout {
       'SELECT product_id, quantity FROM cart_rows WHERE user_id = ? ORDER BY id',
     );
     this.emptyCart = db.prepare('DELETE FROM cart_rows WHERE user_id = ?');
-    this.terms = db.prepare<[number], TermsRow>('SELECT * FROM dealer_terms WHERE user_id = ?');
+    this.terms = dealerTerms(db);
     this.address = db.prepare<[number, number], { id: number; text: string }>(
       `SELECT id, title || ' ' || street || ' ' || town AS text FROM dealer_addresses
        WHERE user_id = ? AND id = ?`,
@@ -245,7 +226,7 @@ export class Checkout {
       rows.map((row) => row.product_id),
       new Map(rows.map((row) => [row.product_id, row.quantity])),
     );
-    const terms = this.terms.get(userId) ?? NO_TERMS;
+    const terms = this.terms(userId);
     return { rows, data, terms };
   }
 
@@ -259,7 +240,7 @@ export class Checkout {
   checkOrder(call: UserCall): OrderRequest | Answer {
     const userId = call.user.id;
     if (this.cartRows.all(userId).length === 0) return refuse(EMPTY_CART);
-    const terms = this.terms.get(userId) ?? NO_TERMS;
+    const terms = this.terms(userId);
     const allowed = { '1': terms.pay_customer, '2': terms.pay_transfer, '4': terms.pay_card };
     const payment = field(call, 'payment');
     if (!Object.hasOwn(allowed, payment) || allowed[payment as keyof typeof allowed] !== 1) {
