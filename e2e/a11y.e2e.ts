@@ -10,6 +10,7 @@ import {
   visibleScreen,
   productCards,
   swipeCard,
+  typeCard,
 } from './app';
 import { FAIR_NAMED_CUSTOMERS } from '../server/fairSeed';
 import { expectAccessible } from './axe';
@@ -149,16 +150,7 @@ describe('every screen and popup passes axe with every rule on', () => {
     const dialog = page.locator('.form-dialog');
     await dialog.waitFor();
     await expectAccessible(page, 'order dialog with the card block', POPUPS);
-    await dialog.getByPlaceholder('Ad Soyad').fill('Ayşe Yılmaz');
-    const looked = page.waitForResponse(/\/ws\/mobile\/get_card_detail$/);
-    await dialog.getByPlaceholder('Kart Numarası').fill('4543210012345678');
-    await dialog.getByPlaceholder('Ay (11)').click();
-    await looked;
-    await dialog.getByPlaceholder('Ay (11)').fill('11');
-    await dialog.getByPlaceholder('Yıl (2026)').fill('2030');
-    await dialog.getByPlaceholder('CVC').fill('321');
-    await dialog.getByRole('radio', { name: /^3 Taksit/ }).check();
-    await dialog.getByRole('checkbox', { name: '3D ile öde' }).check();
+    await typeCard(page);
     await expectAccessible(page, 'card block with instalments', POPUPS);
     await dialog.getByRole('button', { name: 'Onayla' }).click();
     await page.frameLocator('.inapp-browser iframe').getByLabel('Doğrulama Kodu').waitFor();

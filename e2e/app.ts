@@ -125,6 +125,33 @@ export async function addFromCard(page: Page, index: number, quantity: string): 
   await page.locator('ion-alert').getByRole('button', { name: 'Ekle' }).click();
 }
 
+/** A demo card of the prefix that may pay with 3-D Secure and offers instalments. */
+export const DEMO_CARD = {
+  name: 'Ayşe Yılmaz',
+  number: '4543210012345678',
+  month: '11',
+  year: '2030',
+  cvc: '321',
+};
+
+/**
+ * Types the card into the cart's order dialog, leaving the number field so the card lookup runs,
+ * and picks 3 instalments and 3-D Secure.
+ */
+export async function typeCard(page: Page, card = DEMO_CARD): Promise<void> {
+  const d = page.locator('.form-dialog');
+  await d.getByPlaceholder('Ad Soyad').fill(card.name);
+  const looked = page.waitForResponse(/\/ws\/mobile\/get_card_detail$/);
+  await d.getByPlaceholder('Kart Numarası').fill(card.number);
+  await d.getByPlaceholder('Ay (11)').focus();
+  await looked;
+  await d.getByPlaceholder('Ay (11)').fill(card.month);
+  await d.getByPlaceholder('Yıl (2026)').fill(card.year);
+  await d.getByPlaceholder('CVC').fill(card.cvc);
+  await d.getByRole('radio', { name: /^3 Taksit/ }).check();
+  await d.getByRole('checkbox', { name: '3D ile öde' }).check();
+}
+
 export type Fields = Record<string, string>;
 
 /** The own fields (after the envelope) of every request of one service method, in sending order. */

@@ -12,6 +12,7 @@ import {
   signIn,
   visibleScreen,
   watchMethods,
+  typeCard,
 } from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
@@ -122,16 +123,7 @@ async function openBankPage(page: Page): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
   await press(screenButton(page, 'Tamamla'));
   const dialog = page.locator('.form-dialog');
-  await dialog.getByPlaceholder('Ad Soyad').fill('Ayşe Yılmaz');
-  const looked = page.waitForResponse(/\/ws\/mobile\/get_card_detail$/);
-  await dialog.getByPlaceholder('Kart Numarası').fill('4543210012345678');
-  await dialog.getByPlaceholder('Ay (11)').focus();
-  await looked;
-  await dialog.getByPlaceholder('Ay (11)').fill('11');
-  await dialog.getByPlaceholder('Yıl (2026)').fill('2030');
-  await dialog.getByPlaceholder('CVC').fill('321');
-  await dialog.getByRole('radio', { name: /^3 Taksit/ }).check();
-  await dialog.getByRole('checkbox', { name: '3D ile öde' }).check();
+  await typeCard(page);
   await press(dialog.getByRole('button', { name: 'Onayla' }));
   await page.frameLocator('.inapp-browser iframe').getByLabel('Doğrulama Kodu').waitFor();
 }

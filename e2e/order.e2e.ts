@@ -11,6 +11,8 @@ import {
   swipeCard,
   visibleScreen,
   watch,
+  DEMO_CARD,
+  typeCard,
 } from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
@@ -18,7 +20,7 @@ import { useStand } from './stand';
 const stand = useStand();
 
 /** A card of the prefix that offers 3-D Secure and instalments. */
-const CARD = { name: 'Ayşe Yılmaz', number: '4543210012345678', month: '11', year: '2030', cvc: '321' };
+const CARD = DEMO_CARD;
 
 interface CartRow {
   code: string;
@@ -117,21 +119,6 @@ async function openDialog(page: Page, note: string): Promise<void> {
   await visibleScreen(page).getByRole('button', { name: 'Tamamla' }).click();
   await dialog(page).waitFor();
   await dialog(page).getByPlaceholder('Açıklama').fill(note);
-}
-
-/** Types the card, leaves the number field so the lookup runs, picks 3 instalments and 3-D. */
-async function typeCard(page: Page): Promise<void> {
-  const d = dialog(page);
-  await d.getByPlaceholder('Ad Soyad').fill(CARD.name);
-  const looked = page.waitForResponse(/\/ws\/mobile\/get_card_detail$/);
-  await d.getByPlaceholder('Kart Numarası').fill(CARD.number);
-  await d.getByPlaceholder('Ay (11)').click();
-  await looked;
-  await d.getByPlaceholder('Ay (11)').fill(CARD.month);
-  await d.getByPlaceholder('Yıl (2026)').fill(CARD.year);
-  await d.getByPlaceholder('CVC').fill(CARD.cvc);
-  await d.getByRole('radio', { name: /^3 Taksit/ }).check();
-  await d.getByRole('checkbox', { name: '3D ile öde' }).check();
 }
 
 const bankPage = (page: Page) => page.frameLocator('.inapp-browser iframe');
