@@ -165,7 +165,7 @@ describe('priceRows per variant and display flags', () => {
         ['Brüt Fiyat :', '100,00 TL', 'plain'],
         ['İskonto :', '%10', 'plain'],
         ['KDV :', '%20', 'plain'],
-        ['Net Fiyat :', '80,00 TL', 'red'],
+        ['Net Tutar :', '80,00 TL', 'red'],
         EMPTY,
         ['Miktar :', '3', 'plain'],
         ['Tutar :', '300,00 TL', 'plain'],

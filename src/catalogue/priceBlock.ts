@@ -136,7 +136,8 @@ export function priceRows(variant: CardVariant, record: ProductRecord, flags: Di
         row('gross', 'Brüt Fiyat :', gross),
         row('discount', 'İskonto :', `%${textOf(p.d)}`),
         ...vat,
-        row('net', 'Net Fiyat :', money(T ? p.l : p.f), 'red'),
+        // An order row's `f` is its net amount (unit net × quantity), where `l` is a unit price.
+        T ? row('net', 'Net Fiyat :', money(p.l), 'red') : row('net', 'Net Tutar :', money(p.f), 'red'),
         EMPTY_ROW,
         quantity,
         row('amount', 'Tutar :', money(times(T ? p.l : p.c, p.j))),

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { toKurus } from './kurus';
 import { calculate_total, grandTotalText, NO_TOTALS, orderTotalRows } from './totals';
 
 const order = (data: unknown, rates: Record<string, unknown> = {}) => ({
@@ -62,6 +64,75 @@ describe('calculate_total of an order', () => {
   ];
   it.each(cases)('%s', (_name, full, expected) => {
     expect(calculate_total(full)).toMatchObject(expected);
+  });
+});
+
+/** Reads "-1.234,56 TL" back as kuruş, as a dealer adding up the card would. */
+const shownKurus = (text: string) => {
+  const digits = text.replace(/ TL$/, '').replace(/\./g, '').replace(',', '');
+  return Number(digits);
+};
+
+describe('the totals card adds up as shown', () => {
+  const lines = (full: unknown) =>
+    orderTotalRows(calculate_total(full), full, {}).map((r) => [r.label, r.value] as const);
+
+  type Case = [name: string, rows: unknown[], rates: Record<string, unknown>, shown: string[]];
+  const cases: Case[] = [
+    [
+      // The worked example and the row whose net is taken once: 7,875 and 149,625 before rounding.
+      'the example rows together',
+      [EXAMPLE_ROW, { c: 10, j: 3, f: 25, k: 0 }],
+      {},
+      ['230,00', '-55,00', '-17,50', '-7,88', '149,62', '20,00', '169,62'],
+    ],
+    [
+      'a payment discount taken from the rounded web remainder',
+      [{ c: 33.33, j: 3, f: 89.99, k: 17.99 }],
+      { discount_web: 7.5, discount_payment: 2.75 },
+      ['99,99', '-10,00', '-6,75', '-2,29', '80,95', '17,99', '98,94'],
+    ],
+    [
+      'quantities with a fraction and VAT amounts below the kuruş',
+      [
+        { c: 12.35, j: 1.5, f: 17.6, k: 3.335 },
+        { c: 0.07, j: 7, f: 0.45, k: 0.0901 },
+      ],
+      { discount_web: 0, discount_payment: 0 },
+      ['19,02', '-0,97', '-0,00', '-0,00', '18,05', '3,43', '21,48'],
+    ],
+  ];
+  it.each(cases)('%s', (_name, rows, rates, shown) => {
+    expect(lines(order(rows, rates)).map(([, value]) => value.replace(/ TL$/, ''))).toEqual(shown);
+  });
+
+  it('for any rows and rates: Ara Toplam less the discounts is Toplam, and Toplam with KDV is Yekün', () => {
+    const price = fc.integer({ min: 0, max: 500_000 }).map((k) => k / 100);
+    // A row's net amount is at most its gross amount, as on every order.
+    const row = fc
+      .record({
+        c: price,
+        j: fc.integer({ min: 1, max: 400 }).map((q) => q / (q % 3 === 0 ? 2 : 1)),
+        share: fc.integer({ min: 0, max: 100 }),
+        k: fc.integer({ min: 0, max: 9_999_999 }).map((k) => k / 1000),
+      })
+      .map(({ c, j, share, k }) => ({ c, j, k, f: Math.floor(c * j * share) / 100 }));
+    const rate = fc.integer({ min: 0, max: 400 }).map((r) => r / 10);
+    fc.assert(
+      fc.property(fc.array(row, { maxLength: 6 }), rate, rate, (rows, W, P) => {
+        const [sub, discount, web, payment, total, tax, grand] = lines(
+          order(rows, { discount_web: W, discount_payment: P }),
+        ).map(([, value]) => shownKurus(value));
+        expect(sub + discount + web + payment).toBe(total);
+        expect(total + tax).toBe(grand);
+      }),
+    );
+  });
+
+  it('hands the service a grand total in whole kuruş, as the bar shows it', () => {
+    const { grand_total } = calculate_total(order([EXAMPLE_ROW, { c: 10, j: 3, f: 25, k: 0 }]));
+    expect(toKurus(grand_total) / 100).toBe(grand_total);
+    expect(grand_total).toBe(169.62);
   });
 });
 

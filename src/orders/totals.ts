@@ -2,6 +2,7 @@ import { asRecord, numberOf, recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import { cartMoney, type SummaryFlags, type SummaryRow } from '../payment/totals';
 import { formatMoney } from '../shell/money';
+import { kurusOf, micro, toKurus, toLira } from './kurus';
 
 export interface OrderTotals {
   sub_total: number;
@@ -33,32 +34,41 @@ const amount = (value: unknown) => numberOf(value) ?? 0;
  * An order's totals as its detail gives them. Unlike the cart, a row's `f` is its net amount, taken
  * off once whatever the quantity, and the web and payment discounts come off the order's
  * remainders, not row by row; the VAT is the rows' own, never reckoned again from the rates.
+ *
+ * Each line of the totals card is rounded to the kuruş as it is reckoned, and the next line is taken
+ * from the rounded ones: rounded only for display, the lines could show 149,62 between them under a
+ * "Toplam" of 149,63. So the card adds up as the dealer reads it, and the service, which reckons its
+ * figure with this same function, reports what the card shows.
  */
 export function calculate_total(full: unknown): OrderTotals {
   const response = asRecord(full);
   const W = amount(response.discount_web);
   const P = amount(response.discount_payment);
-  let sub_total = 0;
-  let total_discount = 0;
-  let total_tax = 0;
+  // Millionths of a lira add up exactly, where doubles would drift: 18.525 − 17.6 + 0.04 comes to
+  // 0.96499999... and would round to 0,96.
+  let gross = 0;
+  let rowDiscounts = 0;
+  let rowTax = 0;
   for (const row of recordsOf(response.data)) {
-    const c = amount(row.c);
-    const j = amount(row.j);
-    sub_total += c * j;
-    total_discount += c * j - amount(row.f);
-    total_tax += amount(row.k);
+    const line = micro(amount(row.c) * amount(row.j));
+    gross += line;
+    rowDiscounts += line - micro(amount(row.f));
+    rowTax += micro(amount(row.k));
   }
-  const discount_web = ((sub_total - total_discount) * W) / 100;
-  const discount_payment = ((sub_total - total_discount - discount_web) * P) / 100;
+  const sub_total = kurusOf(gross);
+  const total_discount = kurusOf(rowDiscounts);
+  const discount_web = toKurus((toLira(sub_total - total_discount) * W) / 100);
+  const discount_payment = toKurus((toLira(sub_total - total_discount - discount_web) * P) / 100);
+  const total_tax = kurusOf(rowTax);
   const total = sub_total - total_discount - discount_web - discount_payment;
   return {
-    sub_total,
-    total_discount,
-    discount_web,
-    discount_payment,
-    total_tax,
-    total,
-    grand_total: total + total_tax,
+    sub_total: toLira(sub_total),
+    total_discount: toLira(total_discount),
+    discount_web: toLira(discount_web),
+    discount_payment: toLira(discount_payment),
+    total_tax: toLira(total_tax),
+    total: toLira(total),
+    grand_total: toLira(total + total_tax),
   };
 }
 
