@@ -124,17 +124,43 @@ describe('the order list', () => {
     expect(shown(ctrl)).toBe(before);
   });
 
-  it('reloads from the refresh button, and on every entry after the first', async () => {
+  it('reloads from the refresh button', async () => {
     const { ctx, ctrl } = await opened();
     ctx.http.answer({ result: true, count: 3, data: [order(1043), ...LIST.data] });
     draw(ctrl).querySelector<HTMLElement>('ion-button[aria-label="Yenile"]')!.click();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ctx.http.requests).toHaveLength(2);
     expect(shown(ctrl)).toContain('Toplam 3 Sipariş');
-    ctx.http.answer({ result: true, count: 4, data: [order(1044)] });
+  });
+
+  it('shows the list as it was left on a later entry, and asks for nothing', async () => {
+    const { ctx, ctrl } = await opened();
+    const before = shown(ctrl);
+    ctx.http.answer({ result: false, errmsg: 'Oturum kapandı' });
+    ctx.state.show_cart_fab = true;
+    await ctrl.onEnter?.();
+    await ctrl.onEnter?.();
+    expect(ctx.http.requests).toHaveLength(1);
+    expect(ctx.fakeUi.alerts()).toEqual([]);
+    expect([shown(ctrl), ctx.state.show_cart_fab]).toEqual([before, false]);
+  });
+
+  it('loads again when the order completion opens it, once for each order', async () => {
+    const { ctx, ctrl } = await opened();
+    ctx.http.answer({ result: true, count: 3, data: [order(1043), ...LIST.data] });
+    ctx.state.order_placed = true;
     await ctrl.onEnter?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(ctx.http.requests).toHaveLength(3);
-    expect(shown(ctrl)).toContain('#1044');
+    expect(shown(ctrl)).toContain('#1043');
+    await ctrl.onEnter?.();
+    expect(ctx.http.requests).toHaveLength(2);
+    expect(ctx.state.order_placed).toBe(false);
+  });
+
+  it('made by the order completion, loads once, at its set-up', async () => {
+    const { ctx } = await opened(LIST, { order_placed: true });
+    expect(ctx.http.requests).toHaveLength(1);
+    expect(ctx.state.order_placed).toBe(false);
   });
 });
 

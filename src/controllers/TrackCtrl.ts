@@ -24,13 +24,16 @@ export class TrackCtrl {
   }
 
   /**
-   * A later entry loads the list again: the order completion opens this screen, and a dealer who
-   * has just ordered expects to find the order there.
+   * The list stays as it was left, so that coming back from an order's detail costs no request;
+   * only the order completion, which opens this screen after an order, has it loaded again.
    */
   onEnter(): void {
-    this.ctx.state.show_cart_fab = false;
+    const { state } = this.ctx;
+    state.show_cart_fab = false;
     void this.ctx.platform.display.hideStatusBar();
-    if (this.entered) void this.get_order_list();
+    // A screen made by that very entry has just loaded at its set-up.
+    if (state.order_placed === true && this.entered) void this.get_order_list();
+    state.order_placed = false;
     this.entered = true;
   }
 

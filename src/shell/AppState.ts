@@ -32,6 +32,8 @@ export interface AppStateFields {
   empty_search?: boolean;
   category_code_from_live?: string;
   fair_detail_code?: string;
+  /** Set by the order completion as it opens order tracking, which then shows the new order. */
+  order_placed?: boolean;
 }
 
 export const APP_STATE_DEFAULTS: AppStateFields = {
