@@ -18,6 +18,10 @@ const DETAIL = {
   discount_payment: 5,
 };
 
+const CATALOGUE = { result: true, data: sampleProduct({ a: 'Menteşe 35 mm', b: 'MN-035', h: 12 }) };
+/** The records the screen handed to the product detail. */
+const handed: unknown[] = [];
+
 describeBehaviour<TrackDetailCtrl>(
   {
     name: 'order detail',
@@ -28,6 +32,7 @@ describeBehaviour<TrackDetailCtrl>(
         return typed<TrackDetailCtrl>(screen).create(ctx);
       },
     },
+    state: () => ({ go_to_product: (record) => void handed.push(record) }),
     answers: { get_order_detail: DETAIL },
     calls: [
       {
@@ -42,6 +47,12 @@ describeBehaviour<TrackDetailCtrl>(
           expect(text).toContain('Menteşe 35 mm');
           expect(text).toContain('Yekün: 148,25 TL');
         },
+      },
+      {
+        method: 'get_product',
+        good: CATALOGUE,
+        trigger: (s) => s.ctrl.open_product(s.ctrl.rows[0]),
+        drawn: () => expect(handed.at(-1)).toEqual(CATALOGUE.data),
       },
     ],
     tap: (s) => {

@@ -172,19 +172,76 @@ describe('the order detail', () => {
 });
 
 describe('a row of the order', () => {
-  it('opens the product with the row unchanged; its thumbnail opens the viewer and not the product', async () => {
-    const opened_: unknown[] = [];
-    const { ctx } = await opened(detail({ data: [{ ...ROW, r: ['mn035.jpg'], s: 2 }] }), {
+  /** The catalogue's own record for the row's stock code: its minimum quantity, stock and prices. */
+  const CATALOGUE = sampleProduct({ a: 'Menteşe 35 mm', b: 'MN-035', c: 120, f: 96, h: 12, i: true });
+
+  async function withProducts(state: Record<string, unknown> = {}) {
+    const shown_: unknown[] = [];
+    const page = await opened(detail({ data: [{ ...ROW, r: ['mn035.jpg'], s: 2 }] }), state);
+    page.ctx.state.go_to_product = (record) => {
+      if (page.ctx.state.from_image) page.ctx.state.from_image = false;
+      else shown_.push(record);
+    };
+    return { ...page, shown: shown_ };
+  }
+
+  const tapRow = async () => {
+    root.querySelector<HTMLElement>('.pc-body')!.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it("opens the catalogue's record for the row's stock code, not the order row read as one", async () => {
+    const { ctx, shown: products } = await withProducts();
+    ctx.http.answer({ result: true, data: CATALOGUE });
+    await tapRow();
+    expect([ctx.http.method(), ctx.http.callFields()]).toEqual(['get_product', { code: 'MN-035' }]);
+    expect(ctx.fakeUi.events.slice(-2)).toEqual([
+      { kind: 'loading', text: 'Ürün Bilgileri Alınıyor...' },
+      { kind: 'hide' },
+    ]);
+    expect(products).toEqual([CATALOGUE]);
+  });
+
+  it('sends one lookup for a double tap', async () => {
+    const { ctx, shown: products } = await withProducts();
+    ctx.http.answer({ result: true, data: CATALOGUE });
+    root.querySelector<HTMLElement>('.pc-body')!.click();
+    await tapRow();
+    expect(ctx.http.requests.map((r) => ctx.http.method(r))).toEqual(['get_order_detail', 'get_product']);
+    expect(products).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, number, string[]]>([
+    ['refused', { result: false, errmsg: 'Ürün Bulunamadı' }, 200, ['Ürün Bulunamadı']],
+    [
+      'failed',
+      'no json',
+      200,
+      ['Ürün Bilgileri Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz'],
+    ],
+    ['answered without a record', { result: true, data: [CATALOGUE] }, 200, []],
+  ])('opens nothing when the lookup is %s', async (_name, answer, status, alerts) => {
+    const { ctx, shown: products } = await withProducts();
+    ctx.http.answer(answer, status);
+    await tapRow();
+    expect(products).toEqual([]);
+    expect(ctx.fakeUi.alerts()).toEqual(
+      alerts.map((text) => ({ kind: 'alert', title: 'Sipariş Takip', text })),
+    );
+    // The row still answers a tap afterwards.
+    ctx.http.answer({ result: true, data: CATALOGUE });
+    await tapRow();
+    expect(products).toEqual([CATALOGUE]);
+  });
+
+  it('opens the image viewer from its thumbnail, and neither the product nor a lookup', async () => {
+    const { ctx, shown: products } = await withProducts({
       image_source_general: 'https://b2b.example.com.tr/img/',
     });
-    ctx.state.go_to_product = (record) => {
-      if (ctx.state.from_image) ctx.state.from_image = false;
-      else opened_.push(record);
-    };
     root.querySelector<HTMLElement>('.pc-thumb')!.click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ctx.viewer.address).toBe('https://b2b.example.com.tr/img/mn035.jpg');
-    expect(opened_).toEqual([]);
-    root.querySelector<HTMLElement>('.pc-body')!.click();
-    expect(opened_).toEqual([{ ...ROW, r: ['mn035.jpg'], s: 2 }]);
+    expect(ctx.http.requests).toHaveLength(1);
+    expect([products, ctx.state.from_image]).toEqual([[], false]);
   });
 });

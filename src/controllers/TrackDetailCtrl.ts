@@ -1,7 +1,9 @@
 import { CardOperations } from '../catalogue/cardActions';
 import { calculate_total, NO_TOTALS, orderTotalRows, type OrderTotals } from '../orders/totals';
 import type { SummaryRow } from '../payment/totals';
-import { recordsOf, textOf } from '../services/answers';
+import type { ProductRecord } from '../catalogue/ProductRecord';
+import { isRecord, recordsOf, textOf } from '../services/answers';
+import { isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
 
 const TITLE = 'Sipariş Takip';
@@ -21,6 +23,8 @@ export class TrackDetailCtrl {
   rows: Record<string, unknown>[] = [];
   status: Record<string, unknown>[] = [];
   private readonly cards: CardOperations;
+  /** A product lookup on its way: a second tap on a row asks for nothing more. */
+  private lookingUp = false;
 
   constructor(private readonly ctx: ScreenContext) {
     this.order_id = ctx.params.orderId ?? '';
@@ -82,6 +86,36 @@ export class TrackDetailCtrl {
 
   get total_rows(): SummaryRow[] {
     return orderTotalRows(this.totals, this.full, this.ctx.state);
+  }
+
+  /**
+   * An order row is no catalogue product: its `h` and `i` are the delivered and remaining
+   * quantities, its `k` an amount. The product detail is handed the catalogue's record for the
+   * row's stock code instead, with its own minimum quantity, stock and prices.
+   */
+  async open_product(row: ProductRecord): Promise<void> {
+    const { state } = this.ctx;
+    // The thumbnail's tap reaches the row too; the image viewer has answered it.
+    if (isTrue(state.from_image)) {
+      state.from_image = false;
+      return;
+    }
+    if (this.lookingUp) return;
+    this.lookingUp = true;
+    try {
+      await this.ctx.call({
+        method: 'get_product',
+        fields: [['code', textOf(row.b)]],
+        loading: 'Ürün Bilgileri Alınıyor...',
+        title: TITLE,
+        failure: 'Ürün Bilgileri Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+        success: (answer) => {
+          if (isRecord(answer.data)) state.go_to_product?.(answer.data as ProductRecord);
+        },
+      });
+    } finally {
+      this.lookingUp = false;
+    }
   }
 
   open_image_dialog(files: unknown, type: unknown): void {

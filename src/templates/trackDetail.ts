@@ -17,7 +17,7 @@ addIcons({ 'track-detail-refresh': refreshOutline });
 
 function cardActions(ctrl: TrackDetailCtrl): CardActions {
   return {
-    open: (record) => ctrl.state.go_to_product?.(record),
+    open: (record) => void ctrl.open_product(record),
     openImage: (record) => ctrl.open_image_dialog(record.r, record.s),
   };
 }
