@@ -430,6 +430,12 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX fair_turnover_by_user ON fair_turnover(user_id, day);
   `,
+  `
+  -- What the dealer pays for an order, with VAT, in kuruş: the total the cart showed when it was
+  -- placed. Every method that names an order's amount derives it from this figure.
+  ALTER TABLE orders ADD COLUMN total_kurus INTEGER NOT NULL DEFAULT 0;
+  UPDATE orders SET total_kurus = CAST(ROUND(total * 100) AS INTEGER);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

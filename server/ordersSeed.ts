@@ -1,4 +1,5 @@
 import { Faker, base, en, tr } from '@faker-js/faker';
+import { toKurus } from '../src/orders/kurus';
 import { calculate_total } from '../src/payment/totals';
 import { DEMO_MAIL, type DemoRole } from './accounts';
 import type { Db } from './db';
@@ -334,10 +335,10 @@ function seedOrders(db: Db, rng: Faker, pick: Picker, dealers: Dealer[], anchor:
   );
   const insertOrder = db.prepare(`
     INSERT INTO orders (id, user_id, number, created_at, method, address_id, address_text, bank_id, note,
-      total, web_rate, payment_rate, hire_option, hire_rate, card_last4, via_3d, status, cancelled,
+      total, total_kurus, web_rate, payment_rate, hire_option, hire_rate, card_last4, via_3d, status, cancelled,
       project, centre)
     VALUES (@id, @user_id, @number, @created_at, @method, @address_id, @address_text, @bank_id, @note,
-      @total, @web_rate, @payment_rate, @hire_option, @hire_rate, @card_last4, @via_3d, @status, @cancelled,
+      @total, @total_kurus, @web_rate, @payment_rate, @hire_option, @hire_rate, @card_last4, @via_3d, @status, @cancelled,
       @project, @centre)`);
   const insertRow = db.prepare(`
     INSERT INTO order_rows (order_id, position, product_id, code, name, quantity, gross, discount, vat, net,
@@ -391,6 +392,7 @@ function seedOrders(db: Db, rng: Faker, pick: Picker, dealers: Dealer[], anchor:
       bank_id: bank?.id ?? null,
       note: rng.datatype.boolean({ probability: 0.35 }) ? rng.helpers.arrayElement(ORDER_NOTES) : '',
       total,
+      total_kurus: toKurus(total),
       web_rate: t.discount_web,
       payment_rate: rate,
       hire_option: hire?.[0] ?? null,

@@ -1,6 +1,6 @@
-import { calculate_total as orderTotals } from '../../src/orders/totals';
 import type { Db } from '../db';
 import { dateTimeText } from '../dates';
+import { lira, orderAmounts } from '../orderAmounts';
 import { FIRST_STATUS } from '../ordersSeed';
 import { ProductRecords } from '../products';
 import { field, refuse, type MethodTable } from './table';
@@ -18,7 +18,8 @@ export interface OrderRow {
   address_title: string;
   bank: string | null;
   note: string;
-  total: number;
+  /** What the dealer pays, with VAT: the one figure of the order. */
+  total_kurus: number;
   web_rate: number;
   payment_rate: number;
   hire_option: string | null;
@@ -49,11 +50,6 @@ export interface StatusRow {
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
-/** What one unit of a line costs the dealer: its net price after the order's web and payment discounts, with VAT. */
-export function payable(order: Pick<OrderRow, 'web_rate' | 'payment_rate'>, line: OrderLine): number {
-  return line.net * (1 - order.web_rate / 100) * (1 - order.payment_rate / 100) * (1 + line.vat / 100);
-}
-
 /** The dealers' orders as the tracking screens and the open-order reports read them. */
 export class OrderBook {
   private readonly orders;
@@ -66,7 +62,7 @@ export class OrderBook {
     // Cart orders name no project or centre of their own: they are booked on the dealer's.
     const select = `
       SELECT o.id, o.number, o.created_at, o.method, o.address_text, COALESCE(a.title, '') AS address_title,
-        b.bank, o.note, o.total, o.web_rate, o.payment_rate, o.hire_option, o.status, o.cancelled,
+        b.bank, o.note, o.total_kurus, o.web_rate, o.payment_rate, o.hire_option, o.status, o.cancelled,
         COALESCE(o.project, d.project, '') AS project, COALESCE(o.centre, d.centre, '') AS centre,
         COALESCE(d.salesperson, '') AS salesperson,
         (SELECT COUNT(*) FROM order_rows r WHERE r.order_id = o.id) AS rows
@@ -118,34 +114,6 @@ export class OrderBook {
   }
 }
 
-/**
- * A row's amounts as the detail sends them: `f` the row's net amount, which the app takes once
- * from c × j; `k` the VAT left after the order's web and payment discounts, so the app's grand
- * total is what the order costs.
- */
-function amountsOf(order: OrderRow, lines: OrderLine[]) {
-  const remains = (1 - order.web_rate / 100) * (1 - order.payment_rate / 100);
-  return lines.map((line) => {
-    const rowNet = round2(line.net * line.quantity);
-    return {
-      line,
-      gross: line.gross,
-      rowNet,
-      vat: round2((rowNet * remains * line.vat) / 100),
-      withTax: round2(line.net * (1 + line.vat / 100)),
-    };
-  });
-}
-
-/** The grand total by the app's own order-detail rule over the rows the detail sends. */
-function detailTotal(order: OrderRow, lines: OrderLine[]): number {
-  return orderTotals({
-    data: amountsOf(order, lines).map((a) => ({ c: a.gross, f: a.rowNet, j: a.line.quantity, k: a.vat })),
-    discount_web: order.web_rate,
-    discount_payment: order.payment_rate,
-  }).grand_total;
-}
-
 function paymentDetail(order: OrderRow): string {
   if (order.method === 2) return order.bank ?? '0';
   if (order.method === 4) {
@@ -175,8 +143,7 @@ export function registerOrders(methods: MethodTable): void {
         a: `${dateTimeText(order.created_at)} · ${METHOD_NAMES[order.method]}`,
         b: order.number,
         c: `${order.rows} kalem · ${order.address_title}`,
-        // What the order's detail adds up to, so list and detail never differ by a kuruş.
-        d: detailTotal(order, book.linesOf(order)),
+        d: lira(order.total_kurus),
         f: flag(order.cancelled),
       })),
     };
@@ -206,21 +173,22 @@ export function registerOrders(methods: MethodTable): void {
       payment_detail: paymentDetail(order),
       desc: order.note,
       status: book.statusOf(order),
-      data: amountsOf(order, book.linesOf(order)).map(({ line, gross, rowNet, vat, withTax }) => {
+      // With these rows the app's order totals come to the order's figure to the kuruş.
+      data: orderAmounts(order, book.linesOf(order)).lines.map(({ line, net, vat }) => {
         const image = images.get(line.code);
         return {
           a: line.name,
           b: line.code,
-          c: number(gross),
+          c: number(line.gross),
           d: line.discount,
           e: count(line.vat),
-          f: number(rowNet),
+          f: number(lira(net)),
           g: 'TL',
           h: count(line.delivered),
           i: count(line.quantity - line.delivered),
           j: count(line.quantity),
-          k: number(vat),
-          l: number(withTax),
+          k: number(lira(vat)),
+          l: number(round2(line.net * (1 + line.vat / 100))),
           r: image?.r ?? [],
           s: image?.s ?? 1,
         };

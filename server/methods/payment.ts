@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { toKurus } from '../../src/orders/kurus';
 import { calculate_total } from '../../src/payment/totals';
 import { formatMoney } from '../../src/shell/money';
 import type { Db } from '../db';
@@ -197,10 +198,10 @@ export class Checkout {
     );
     this.insertOrder = db.prepare(`
       INSERT INTO orders (id, user_id, number, created_at, method, address_id, address_text, bank_id, note,
-        total, web_rate, payment_rate, hire_option, hire_rate, card_last4, via_3d)
+        total, total_kurus, web_rate, payment_rate, hire_option, hire_rate, card_last4, via_3d)
       VALUES (COALESCE((SELECT MAX(id) FROM orders), 0) + 1, @user_id,
         'SP.' || @year || '.' || printf('%06d', COALESCE((SELECT MAX(id) FROM orders), 0) + 1),
-        @created_at, @method, @address_id, @address_text, @bank_id, @note, @total, @web_rate,
+        @created_at, @method, @address_id, @address_text, @bank_id, @note, @total, @total_kurus, @web_rate,
         @payment_rate, @hire_option, @hire_rate, @card_last4, @via_3d)
       RETURNING id, number`);
     this.insertOrderRow = db.prepare(`
@@ -308,6 +309,8 @@ export class Checkout {
         bank_id: order.bankId,
         note: order.note,
         total,
+        // The total as the dealer saw it, to the kuruş; `total` keeps the reckoning before rounding.
+        total_kurus: toKurus(total),
         web_rate: terms.discount_web,
         payment_rate: rate,
         hire_option: order.card?.hireOption ?? null,

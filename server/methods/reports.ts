@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { DAY_MS, dateText } from '../dates';
-import { OrderBook, payable, type OrderLine, type OrderRow } from './orders';
+import { lira, orderAmounts } from '../orderAmounts';
+import { OrderBook } from './orders';
 import { field, refuse, type Answer, type MethodTable, type UserCall } from './table';
 
 export const NO_FINANCE = 'Finans Yetkiniz Bulunmuyor';
@@ -230,13 +231,12 @@ class Books {
   }
 }
 
-/** Report 3's rows, and report 4's lines of the same orders. */
+/** Report 3's rows, and report 4's lines of the same orders, with the order's amounts. */
 function openOrders(book: OrderBook, user: number, { start, end }: Range) {
-  return book.openBetween(user, start, end).map((order) => ({ order, lines: book.linesOf(order) }));
+  return book
+    .openBetween(user, start, end)
+    .map((order) => ({ order, amounts: orderAmounts(order, book.linesOf(order)) }));
 }
-
-const orderTotal = (order: OrderRow, lines: OrderLine[]) =>
-  round2(lines.reduce((sum, line) => sum + line.quantity * payable(order, line), 0));
 
 export function registerReports(methods: MethodTable): void {
   const { db } = methods;
@@ -254,23 +254,23 @@ export function registerReports(methods: MethodTable): void {
     '3': (call) =>
       ranged(call, (range) => ({
         result: true,
-        data: openOrders(book, call.user.id, range).map(({ order, lines }) => ({
+        data: openOrders(book, call.user.id, range).map(({ order, amounts }) => ({
           a: dateText(order.created_at),
           b: order.number,
           e: order.project,
           s: order.centre,
           r: order.salesperson,
           g: order.note,
-          f: orderTotal(order, lines),
+          f: lira(amounts.total),
         })),
       })),
     '4': (call) =>
       ranged(call, (range) => ({
         result: true,
-        data: openOrders(book, call.user.id, range).flatMap(({ order, lines }) =>
-          lines
-            .filter((line) => line.delivered < line.quantity)
-            .map((line) => ({
+        data: openOrders(book, call.user.id, range).flatMap(({ order, amounts }) =>
+          amounts.lines
+            .filter(({ line }) => line.delivered < line.quantity)
+            .map(({ line, payable, delivered }) => ({
               a: dateText(order.created_at),
               b: order.number,
               e: order.project,
@@ -281,7 +281,7 @@ export function registerReports(methods: MethodTable): void {
               i: line.quantity,
               j: line.delivered,
               k: line.quantity - line.delivered,
-              l: round2((line.quantity - line.delivered) * payable(order, line)),
+              l: lira(payable - delivered),
             })),
         ),
       })),
@@ -304,21 +304,16 @@ export function registerReports(methods: MethodTable): void {
       return {
         result: true,
         status: book.statusOf(order),
-        data: book.linesOf(order).map((line) => {
-          const unit = payable(order, line);
-          const ordered = round2(line.quantity * unit);
-          const delivered = round2(line.delivered * unit);
-          return {
-            a: line.code,
-            b: line.name,
-            c: line.quantity,
-            d: line.delivered,
-            e: line.quantity - line.delivered,
-            f: ordered,
-            g: delivered,
-            h: round2(ordered - delivered),
-          };
-        }),
+        data: orderAmounts(order, book.linesOf(order)).lines.map(({ line, payable, delivered }) => ({
+          a: line.code,
+          b: line.name,
+          c: line.quantity,
+          d: line.delivered,
+          e: line.quantity - line.delivered,
+          f: lira(payable),
+          g: lira(delivered),
+          h: lira(payable - delivered),
+        })),
       };
     },
   };
