@@ -86,6 +86,32 @@ async function load(page: Page, id: number) {
 
 type Row = Record<string, unknown>;
 
+const MONTHS = 'Ocak Şubat Mart Nisan Mayıs Haziran Temmuz Ağustos Eylül Ekim Kasım Aralık'.split(' ');
+
+/** Opens a picker of the date bar and picks a day in it, going to its month through the selects. */
+async function pickDay(page: Page, which: 'Başlangıç Tarihi' | 'Bitiş Tarihi', ms: number): Promise<void> {
+  const d = new Date(ms);
+  await visibleScreen(page)
+    .getByRole('button', { name: new RegExp(`^${which}`) })
+    .click();
+  const picker = page.getByRole('dialog', { name: which });
+  await picker.getByLabel('Yıl', { exact: true }).selectOption(String(d.getFullYear()));
+  await picker.getByLabel('Ay', { exact: true }).selectOption({ label: MONTHS[d.getMonth()] });
+  await picker
+    .getByRole('button', { name: `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`, exact: true })
+    .click();
+  await picker.waitFor({ state: 'detached' });
+  await visibleScreen(page)
+    .getByRole('button', { name: `${which} ${dayText(ms)}` })
+    .waitFor();
+}
+
+/** Local midnight of the day `days` after the day of `ms` (days may be negative). */
+const dayAfter = (ms: number, days: number) => {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
+};
+
 describe('finance reports in the browser', () => {
   it('Ekstre: only the date bar at first; the week before the opening with fractions; DEVİR, the marks, and a Detay with its lines', async () => {
     const { page } = stand;
@@ -199,7 +225,8 @@ describe('finance reports in the browser', () => {
     await picker.getByRole('button', { name: 'Sonraki Ay', exact: true }).click();
     await picker.getByRole('button', { name: '3 Şubat 2018', exact: true }).click();
     await picker.waitFor({ state: 'detached' });
-    expect((await startButton.innerText()).trim()).toBe('03.02.2018');
+    // The screen draws the picked day in the task after the picker has gone.
+    await visibleScreen(page).getByRole('button', { name: 'Başlangıç Tarihi 03.02.2018' }).waitFor();
 
     const { fields, json } = await load(page, 2);
     expect(fields.start).toBe(String(new Date(2018, 1, 3).getTime() / 1000));
@@ -208,6 +235,64 @@ describe('finance reports in the browser', () => {
     // A year and a half of invoices: far more than the week before.
     expect((json.data as Row[]).length).toBeGreaterThan(100);
     expect(rows[1][10]).toBe('Detay');
+  });
+
+  it('a day picked as the end holds its documents: the statement of that one day shows every row the service books on it', async () => {
+    const { page } = stand;
+    // The seed books working days up to yesterday: the last of them with documents, whatever today is.
+    const today = dayAfter(Date.now(), 0);
+    let day = 0;
+    let booked: Row[] = [];
+    for (let back = 1; back <= 14 && booked.length === 0; back++) {
+      day = dayAfter(today, -back);
+      const reply = await post<{ data: Row[] }>(stand.server, 'get_report/1', [
+        ['start', String(day / 1000)],
+        ['end', String((dayAfter(day, 1) - 1) / 1000)],
+      ]);
+      booked = reply.body.data;
+    }
+    expect(booked.length).toBeGreaterThan(0);
+
+    await openFinance(page);
+    await openReport(page, 'Ekstre');
+    await pickDay(page, 'Başlangıç Tarihi', day);
+    await pickDay(page, 'Bitiş Tarihi', day);
+    const { fields } = await load(page, 1);
+    expect(fields).toEqual({ start: String(day / 1000), end: String((dayAfter(day, 1) - 1) / 1000) });
+    const rows = (await tableRows(page)).slice(2);
+    expect(rows.map((cells) => cells.slice(0, 3))).toEqual(booked.map((row) => [row.a, row.b, row.c]));
+  });
+
+  it('"Bugün" as both ends of the open orders shows an order placed today', async () => {
+    const { page } = stand;
+    await openFinance(page);
+    await openReport(page, 'Açık Sipariş Raporu');
+    const cart = await post<{ address_list: Array<{ a: number }> }>(stand.server, 'get_cart_list');
+    const placed = await post<{ result: boolean; number: string }>(stand.server, 'complete_cart', [
+      ['address', String(cart.body.address_list[0].a)],
+      ['payment', '1'],
+      ['desc', 'Bugün verilen sipariş'],
+      ['row_desc', '{}'],
+    ]);
+    expect(placed.body.result).toBe(true);
+    for (const which of ['Başlangıç Tarihi', 'Bitiş Tarihi']) {
+      await visibleScreen(page)
+        .getByRole('button', { name: new RegExp(`^${which}`) })
+        .click();
+      const picker = page.getByRole('dialog', { name: which });
+      await picker.getByRole('button', { name: 'Bugün', exact: true }).click();
+      await picker.waitFor({ state: 'detached' });
+    }
+    const today = dayText(Date.now());
+    await visibleScreen(page)
+      .getByRole('button', { name: `Başlangıç Tarihi ${today}` })
+      .waitFor();
+    await visibleScreen(page)
+      .getByRole('button', { name: `Bitiş Tarihi ${today}` })
+      .waitFor();
+    const { json } = await load(page, 3);
+    expect((json.data as Row[]).map((row) => row.b)).toContain(placed.body.number);
+    await visibleScreen(page).locator('.rt-row', { hasText: placed.body.number }).waitFor();
   });
 
   it('each report shows its table: open orders, their lines, purchases in three tables and the discount rates', async () => {

@@ -5,6 +5,7 @@ import { FairCtrl } from './FairCtrl';
 
 /** The set-up instant: not a whole second, as a real one seldom is. */
 const SET_UP = new Date(2025, 4, 12, 14, 30, 15, 123).getTime();
+const may = (d: number) => new Date(2025, 4, d).getTime();
 const SEARCH_FAILURE = 'Arama Yapılamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
 const ENTRY_FAILURE = 'Ciro Eklenemedi, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
 
@@ -106,15 +107,34 @@ describe('search and listing', () => {
     expect(ctrl.show_date_picker).toBe(true);
   });
 
-  it('"Göster" sends the picked range, a start after the end included', async () => {
+  it.each<[string, number, number, Record<string, string> | undefined]>([
+    // The end day counts whole; the start is its midnight.
+    [
+      'the picked range, the end day whole',
+      may(1),
+      may(5),
+      { start: String(may(1) / 1000), end: String((may(6) - 1) / 1000) },
+    ],
+    ['one day', may(5), may(5), { start: String(may(5) / 1000), end: String((may(6) - 1) / 1000) }],
+    ['nothing for a start after the end', may(5), may(1), undefined],
+  ])('"Göster" sends %s', async (_, start, end, sent) => {
     const { ctx, ctrl } = opened();
-    const [may5, may1] = [new Date(2025, 4, 5).getTime(), new Date(2025, 4, 1).getTime()];
-    ctx.fakeUi.dateAnswers.push(may5, may1);
-    await ctrl.open_date_picker_start();
+    ctrl.show_giro_list();
+    ctx.fakeUi.dateAnswers.push(end, start);
     await ctrl.open_date_picker_end();
+    await ctrl.open_date_picker_start();
     ctx.http.answer(FOUND);
     await ctrl.search('', true);
-    expect(ctx.http.callFields()).toMatchObject({ start: String(may5 / 1000), end: String(may1 / 1000) });
+    if (sent) {
+      expect(ctx.http.callFields()).toMatchObject(sent);
+      expect(ctx.fakeUi.alerts()).toEqual([]);
+    } else {
+      expect(ctx.http.requests).toHaveLength(0);
+      expect(ctx.fakeUi.alerts()).toEqual([
+        { kind: 'alert', title: 'Cari Arama', text: 'Başlangıç Tarihi Bitiş Tarihinden Sonra Olamaz' },
+      ]);
+      expect(ctrl.show_date_picker).toBe(true);
+    }
   });
 
   it('shows the rows and the total of a success, scrolled to the top, behind "Aranıyor..."', async () => {
@@ -249,25 +269,36 @@ describe('turnover entry', () => {
 });
 
 describe('the pickers', () => {
+  // Opened a day after the set-up: each ends at the moment it opens, the start none after the end,
+  // the end none before the start.
   it.each([
-    ['open_date_picker', 'giro_date', 'Ciro Tarihi'],
-    ['open_date_picker_start', 'start_date', 'Başlangıç Tarihi'],
-    ['open_date_picker_end', 'end_date', 'Bitiş Tarihi'],
-  ] as const)('%s stores the picked day into %s, and nothing when closed', async (open, field, label) => {
-    const { ctx, ctrl } = opened();
-    const day = new Date(2024, 1, 29).getTime();
-    ctx.fakeUi.dateAnswers.push(day, null);
-    vi.setSystemTime(SET_UP + 86_400_000);
-    await ctrl[open]();
-    await ctrl[open]();
-    expect(ctrl[field]).toBe(day);
-    expect(ctx.fakeUi.events[0]).toEqual({
-      kind: 'date',
-      from: new Date(2020, 2, 1).getTime(),
-      to: SET_UP + 86_400_000,
-      label,
-    });
-  });
+    ['open_date_picker', 'giro_date', 'Ciro Tarihi', SET_UP + 86_400_000, new Date(2024, 1, 29).getTime()],
+    ['open_date_picker_start', 'start_date', 'Başlangıç Tarihi', SET_UP, new Date(2024, 1, 29).getTime()],
+    [
+      'open_date_picker_end',
+      'end_date',
+      'Bitiş Tarihi',
+      SET_UP + 86_400_000,
+      new Date(2024, 2, 1).getTime() - 1,
+    ],
+  ] as const)(
+    '%s stores the picked day into %s, and nothing when closed',
+    async (open, field, label, to, stored) => {
+      const { ctx, ctrl } = opened();
+      const day = new Date(2024, 1, 29).getTime();
+      ctx.fakeUi.dateAnswers.push(day, null);
+      vi.setSystemTime(SET_UP + 86_400_000);
+      await ctrl[open]();
+      await ctrl[open]();
+      expect(ctrl[field]).toBe(stored);
+      expect(ctx.fakeUi.events[0]).toEqual({
+        kind: 'date',
+        from: open === 'open_date_picker_end' ? SET_UP : new Date(2020, 2, 1).getTime(),
+        to,
+        label,
+      });
+    },
+  );
 });
 
 describe('opening a customer’s records', () => {

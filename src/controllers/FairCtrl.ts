@@ -1,5 +1,6 @@
 import { giroAmount } from '../fair/amount';
-import { pickFairDay } from '../fair/dates';
+import { pickFairDay, pickListingDay } from '../fair/dates';
+import { endOfDay, START_AFTER_END } from '../reports/dates';
 import { numberOf, recordsOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
 import { fieldText } from '../shell/forms';
@@ -52,6 +53,7 @@ export class FairCtrl {
     this.show_date_picker = listing;
     const q = listing ? '' : (fieldText(word) ?? '');
     if (!listing && [...q].length < 3) return this.ctx.ui.alert(SEARCH, 'En Az 3 Karakter Girmelisiniz');
+    if (listing && this.start_date > this.end_date) return this.ctx.ui.alert(SEARCH, START_AFTER_END);
     this.items = [];
     const no = ++this.searches;
     await this.ctx.call({
@@ -118,12 +120,17 @@ export class FairCtrl {
   }
 
   async open_date_picker_start(): Promise<void> {
-    const day = await pickFairDay(this.ctx.ui, 'Başlangıç Tarihi');
+    const day = await pickListingDay(this.ctx.ui, 'start', this.listingRange());
     if (day !== null) this.start_date = day;
   }
 
+  /** The end day counts whole: its last millisecond goes out. */
   async open_date_picker_end(): Promise<void> {
-    const day = await pickFairDay(this.ctx.ui, 'Bitiş Tarihi');
-    if (day !== null) this.end_date = day;
+    const day = await pickListingDay(this.ctx.ui, 'end', this.listingRange());
+    if (day !== null) this.end_date = endOfDay(day);
+  }
+
+  private listingRange() {
+    return { start: this.start_date, end: this.end_date };
   }
 }

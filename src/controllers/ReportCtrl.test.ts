@@ -65,36 +65,100 @@ describe('the range sent', () => {
     expect(ctx.http.callFields().end).toMatch(/\.123$/);
   });
 
-  it('carries the picked days, a start after the end unchanged; "Kapat" keeps the day before', async () => {
-    const { ctx, ctrl, draw } = await opened(3);
-    ctx.fakeUi.dateAnswers.push(day(2026, 3, 20), day(2026, 3, 2), null);
+  // The picker hands over a day's local midnight; the fake hands over whatever it is given.
+  it.each<[string, Array<number | null>, Record<string, string>]>([
+    [
+      'an end day goes out as its last millisecond',
+      [day(2026, 3, 2), day(2026, 3, 2)],
+      {
+        start: String(day(2026, 3, 2) / 1000),
+        end: String((day(2026, 3, 3) - 1) / 1000),
+      },
+    ],
+    // 29 February of a leap year: the day after is 1 March, not 30 February.
+    [
+      'the last day of February in a leap year',
+      [day(2024, 2, 10), day(2024, 2, 29)],
+      {
+        start: String(day(2024, 2, 10) / 1000),
+        end: String((day(2024, 3, 1) - 1) / 1000),
+      },
+    ],
+    [
+      'the last day of a year',
+      [day(2025, 12, 29), day(2025, 12, 31)],
+      {
+        start: String(day(2025, 12, 29) / 1000),
+        end: String((day(2026, 1, 1) - 1) / 1000),
+      },
+    ],
+    [
+      '"Kapat" keeps the end at the set-up instant',
+      [day(2026, 3, 14), null],
+      {
+        start: String(day(2026, 3, 14) / 1000),
+        end: String(SET_UP / 1000),
+      },
+    ],
+  ])('%s; the start as its midnight', async (_, [start, end], sent) => {
+    const { ctx, ctrl } = await opened(1);
+    ctx.fakeUi.dateAnswers.push(start, end);
     await ctrl.open_date_picker_start();
     await ctrl.open_date_picker_end();
-    await ctrl.open_date_picker_end();
-    expect(ctx.fakeUi.events).toEqual(
-      ['Başlangıç Tarihi', 'Bitiş Tarihi', 'Bitiş Tarihi'].map((label) => ({
-        kind: 'date',
-        from: day(2018, 2, 1),
-        to: SET_UP,
-        label,
-      })),
-    );
-    const bar = [...draw().querySelectorAll('.report-bar button')].map((b) => b.textContent!.trim());
-    expect(bar).toEqual(['20.03.2026', 'Raporu Getir', '02.03.2026']);
-    ctx.http.answer({ result: true, data: [] });
+    ctx.http.answer({ result: true, old: 0, data: [] });
     await ctrl.get_report();
-    expect(ctx.http.callFields()).toEqual({
-      start: String(day(2026, 3, 20) / 1000),
-      end: String(day(2026, 3, 2) / 1000),
-    });
+    expect(ctx.http.callFields()).toEqual(sent);
+    expect(sent.end).toMatch(/\.(999|123)$/);
   });
 
-  it('ends the pickers at today, however long the screen has lived', async () => {
+  it.each<[string, (ctrl: ReportCtrl, root: HTMLElement) => HTMLElement]>([
+    ['"Raporu Getir"', (_, root) => root.querySelector<HTMLElement>('.report-load')!],
+    [
+      'the refresh button',
+      (ctrl) => {
+        const bar = document.createElement('div');
+        render(report.headerEnd!(ctrl), bar);
+        return bar.querySelector<HTMLElement>('[aria-label="Yenile"]')!;
+      },
+    ],
+  ])('%s with a start after the end sends nothing and says why under the screen title', async (_, button) => {
+    const { ctx, ctrl, draw } = await opened(3);
+    ctx.fakeUi.dateAnswers.push(day(2026, 3, 2), day(2026, 3, 20), day(2026, 3, 1));
+    await ctrl.open_date_picker_end();
+    await ctrl.open_date_picker_start();
+    await ctrl.open_date_picker_end();
+    button(ctrl, draw()).click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ctx.http.requests).toHaveLength(0);
+    expect(ctx.fakeUi.alerts()).toEqual([
+      { kind: 'alert', title: 'Rapor Detay', text: 'Başlangıç Tarihi Bitiş Tarihinden Sonra Olamaz' },
+    ]);
+    const bar = [...draw().querySelectorAll('.report-bar button')].map((b) => b.textContent!.trim());
+    expect(bar).toEqual(['20.03.2026', 'Raporu Getir', '01.03.2026']);
+  });
+
+  it('offers the start no day after the end, the end none before the start', async () => {
+    const { ctx, ctrl } = await opened(3);
+    ctx.fakeUi.dateAnswers.push(day(2026, 3, 5), day(2026, 3, 9));
+    await ctrl.open_date_picker_start();
+    await ctrl.open_date_picker_end();
+    await ctrl.open_date_picker_start();
+    await ctrl.open_date_picker_end();
+    const picker = (label: string, from: number, to: number) => ({ kind: 'date', from, to, label });
+    expect(ctx.fakeUi.events).toEqual([
+      picker('Başlangıç Tarihi', day(2018, 2, 1), SET_UP),
+      picker('Bitiş Tarihi', day(2026, 3, 5), SET_UP),
+      picker('Başlangıç Tarihi', day(2018, 2, 1), day(2026, 3, 10) - 1),
+      picker('Bitiş Tarihi', day(2026, 3, 5), SET_UP),
+    ]);
+  });
+
+  it('ends the end picker at today, however long the screen has lived', async () => {
     const { ctx, ctrl } = await opened(2);
     const later = day(2027, 1, 9) + 5_000;
     vi.setSystemTime(later);
-    await ctrl.open_date_picker_start();
-    expect(ctx.fakeUi.events.at(-1)).toMatchObject({ from: day(2018, 2, 1), to: later });
+    await ctrl.open_date_picker_end();
+    expect(ctx.fakeUi.events.at(-1)).toMatchObject({ from: SET_UP - 604_800_000, to: later });
   });
 });
 

@@ -1,6 +1,14 @@
 import { asRecord, numberOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
-import { defaultRange, rangeFields, reportPickerRange } from '../reports/dates';
+import {
+  defaultRange,
+  endOfDay,
+  rangeFields,
+  rangePickers,
+  reportPickerRange,
+  START_AFTER_END,
+  type PickerRange,
+} from '../reports/dates';
 
 const TITLE = 'Rapor Detay';
 const FAILURE = 'Rapor Detayı Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
@@ -40,6 +48,7 @@ export class ReportCtrl {
   async get_report(): Promise<void> {
     if (!KNOWN.has(this.report_id)) return;
     const start = this.start_date;
+    if (this.ranged && start > this.end_date) return this.ctx.ui.alert(TITLE, START_AFTER_END);
     await this.ctx.call({
       method: `get_report/${this.report_id}`,
       fields: this.ranged ? rangeFields(start, this.end_date) : [],
@@ -53,13 +62,14 @@ export class ReportCtrl {
   }
 
   async open_date_picker_start(): Promise<void> {
-    const day = await this.pick('Başlangıç Tarihi');
+    const day = await this.pick('Başlangıç Tarihi', this.pickers().start);
     if (day !== null) this.start_date = day;
   }
 
+  /** The end day counts whole: its last millisecond goes out. */
   async open_date_picker_end(): Promise<void> {
-    const day = await this.pick('Bitiş Tarihi');
-    if (day !== null) this.end_date = day;
+    const day = await this.pick('Bitiş Tarihi', this.pickers().end);
+    if (day !== null) this.end_date = endOfDay(day);
   }
 
   /** Opens the lines behind a row; the key is the row's own, as the layout names it. */
@@ -72,7 +82,11 @@ export class ReportCtrl {
     return asRecord(this.dataList?.data);
   }
 
-  private pick(label: string): Promise<number | null> {
-    return this.ctx.ui.datePicker({ ...reportPickerRange(Date.now()), label });
+  private pickers() {
+    return rangePickers(reportPickerRange(Date.now()), this.start_date, this.end_date);
+  }
+
+  private pick(label: string, range: PickerRange): Promise<number | null> {
+    return this.ctx.ui.datePicker({ ...range, label });
   }
 }

@@ -1,3 +1,4 @@
+import { rangePickers } from '../reports/dates';
 import type { UiPort } from '../shell/ui';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -22,4 +23,15 @@ export const FIRST_FAIR_DAY = new Date(2020, 2, 1).getTime();
  */
 export function pickFairDay(ui: UiPort, label: string, now = Date.now()): Promise<number | null> {
   return ui.datePicker({ from: FIRST_FAIR_DAY, to: now, label });
+}
+
+/** The listing range's pickers: as the others, and the start none after the end nor the end before the start. */
+export function pickListingDay(
+  ui: UiPort,
+  which: 'start' | 'end',
+  range: { start: number; end: number },
+  now = Date.now(),
+): Promise<number | null> {
+  const bounds = rangePickers({ from: FIRST_FAIR_DAY, to: now }, range.start, range.end)[which];
+  return ui.datePicker({ ...bounds, label: which === 'start' ? 'Başlangıç Tarihi' : 'Bitiş Tarihi' });
 }

@@ -17,6 +17,38 @@ export function startOfDay(ms: number): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
+/**
+ * The last millisecond of the local day of an instant: a day picked as a range's end holds that
+ * whole day, so its documents are in the report.
+ */
+export function endOfDay(ms: number): number {
+  const date = new Date(ms);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime() - 1;
+}
+
+/** Said instead of sending a range that ends before it begins. */
+export const START_AFTER_END = 'Başlangıç Tarihi Bitiş Tarihinden Sonra Olamaz';
+
+export interface PickerRange {
+  from: number;
+  to: number;
+}
+
+/**
+ * The days each picker of a range offers within the screen's bounds: the start picker none after
+ * the end's day, the end picker none before the start's day.
+ */
+export function rangePickers(
+  bounds: PickerRange,
+  start: number,
+  end: number,
+): { start: PickerRange; end: PickerRange } {
+  return {
+    start: { from: bounds.from, to: Math.min(bounds.to, end) },
+    end: { from: Math.max(bounds.from, start), to: bounds.to },
+  };
+}
+
 /** The first day the report pickers offer. */
 export const FIRST_REPORT_DAY = new Date(2018, 1, 1).getTime();
 

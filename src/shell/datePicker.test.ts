@@ -114,6 +114,67 @@ describe('the picker popup', () => {
     await expect(picked).resolves.toBe(day(2018, 2, 1));
   });
 
+  it('keeps its month and year selects on the month shown when the arrows step past a choice', () => {
+    void openDatePicker(RANGE, NOW);
+    const step = (name: string) =>
+      document.querySelector<HTMLButtonElement>(`[aria-label="${name}"]`)!.click();
+    const selects = () => [select('Ay').value, select('Yıl').value];
+    choose('Ay', 1);
+    step('Önceki Ay');
+    expect(selects()).toEqual(['0', '2026']);
+    step('Sonraki Ay');
+    expect(selects()).toEqual(['1', '2026']);
+    choose('Yıl', 2019);
+    choose('Ay', 0);
+    step('Önceki Ay');
+    expect(selects()).toEqual(['11', '2018']);
+    expect(document.querySelector('.dp-grid')?.getAttribute('aria-label')).toBe('Aralık 2018');
+  });
+
+  it.each<[string, { from: number; to: number }, string[], string, number]>([
+    // A start picker whose end was picked before today.
+    [
+      'today after the range: the last day',
+      { from: RANGE.from, to: day(2026, 7, 10) },
+      [],
+      '10 Temmuz 2026',
+      day(2026, 7, 10),
+    ],
+    // An end picker whose start lies after today (the fair's turnover day never does; a range may).
+    [
+      'today before the range: the first day',
+      { from: day(2026, 7, 20), to: day(2026, 8, 31) },
+      [],
+      '20 Temmuz 2026',
+      day(2026, 7, 20),
+    ],
+    [
+      'the arrows stop at the last day',
+      RANGE,
+      ['ArrowRight', 'ArrowDown'],
+      '15 Temmuz 2026',
+      day(2026, 7, 15),
+    ],
+    [
+      'the arrows stop at the first day',
+      { from: day(2026, 7, 14), to: NOW },
+      ['ArrowLeft', 'ArrowLeft', 'ArrowUp'],
+      '14 Temmuz 2026',
+      day(2026, 7, 14),
+    ],
+  ])(
+    'highlights only days that can be picked, %s; "Seç" takes it',
+    async (_, range, keys, focused, result) => {
+      const picked = openDatePicker(range, NOW);
+      for (const key of keys)
+        document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      expect(document.activeElement?.getAttribute('aria-label')).toBe(focused);
+      expect(button('Bugün').disabled).toBe(!inRange(day(2026, 7, 15), range.from, range.to));
+      button('Seç').click();
+      await expect(picked).resolves.toBe(result);
+    },
+  );
+
   it.each<[string, (p: HTMLElement) => void, number | null]>([
     ['"Bugün" hands over today', () => button('Bugün').click(), day(2026, 7, 15)],
     [

@@ -65,6 +65,8 @@ function shifted(day: number, days: number): number {
  * once (its local midnight), "Kapat" and Escape hand over nothing.
  */
 export function openDatePicker(options: DatePickerOptions, now = Date.now()): Promise<number | null> {
+  // One picker at a time: another asked for while one is open answers as closed without a day.
+  if (document.querySelector('.date-picker-host')) return Promise.resolve(null);
   const { from, to } = options;
   const today = dayOf(now);
   let focus = today;
@@ -73,10 +75,14 @@ export function openDatePicker(options: DatePickerOptions, now = Date.now()): Pr
   host.className = 'date-picker-host';
   document.body.append(host);
   const before = document.activeElement;
-  const years: number[] = [];
-  const firstYear = Math.min(new Date(from).getFullYear(), shown.year);
-  const lastYear = Math.max(new Date(to).getFullYear(), shown.year);
-  for (let y = firstYear; y <= lastYear; y++) years.push(y);
+  // The range's years, and the shown one when the arrows have gone beyond them.
+  const years = () => {
+    const list: number[] = [];
+    const first = Math.min(new Date(from).getFullYear(), new Date(today).getFullYear(), shown.year);
+    const last = Math.max(new Date(to).getFullYear(), new Date(today).getFullYear(), shown.year);
+    for (let y = first; y <= last; y++) list.push(y);
+    return list;
+  };
 
   return new Promise((resolve) => {
     let focusWanted = true;
@@ -106,17 +112,24 @@ export function openDatePicker(options: DatePickerOptions, now = Date.now()): Pr
         finish(null);
       } else if (e.key in steps && (e.target as Element).classList.contains('dp-day')) {
         e.preventDefault();
-        moveFocus(shifted(focus, steps[e.key]));
+        // A day that cannot be picked cannot take the focus either: the arrows stop at the range's ends.
+        const next = shifted(focus, steps[e.key]);
+        if (inRange(next, from, to)) moveFocus(next);
       } else {
         holdTab(e.currentTarget as HTMLElement, e);
       }
     };
-    // The day the keyboard lands on in the grid: the highlighted one, or the month's first.
+    // The day the keyboard lands on in the grid: the highlighted one, or the nearest that can be
+    // picked, else the month's first that can (a disabled button takes no focus: Tab would skip
+    // the whole grid).
     const tabbable = () => {
-      const date = new Date(focus);
-      return date.getFullYear() === shown.year && date.getMonth() === shown.month
-        ? focus
-        : midnight(shown.year, shown.month, 1);
+      const near = Math.min(Math.max(focus, dayOf(from)), dayOf(to));
+      const date = new Date(near);
+      if (date.getFullYear() === shown.year && date.getMonth() === shown.month && inRange(near, from, to))
+        return near;
+      return monthWeeks(shown.year, shown.month)
+        .flat()
+        .find((day): day is number => day !== null && inRange(day, from, to));
     };
     const dayCell = (day: number | null) => {
       if (day === null) return html`<td role="gridcell"></td>`;
@@ -127,7 +140,7 @@ export function openDatePicker(options: DatePickerOptions, now = Date.now()): Pr
           class="dp-day ${day === today ? 'dp-today' : ''} ${day === focus ? 'dp-focus' : ''}"
           aria-label=${fullName(day)}
           aria-current=${day === today ? 'date' : 'false'}
-          tabindex=${day === tabbable() ? 0 : -1}
+          tabindex=${day === tabStop ? 0 : -1}
           ?disabled=${!allowed}
           @click=${() => pick(day)}
           @focus=${() => (focus = day)}
@@ -136,8 +149,10 @@ export function openDatePicker(options: DatePickerOptions, now = Date.now()): Pr
         </button>
       </td>`;
     };
+    let tabStop: number | undefined;
     const draw = () => {
       const { year, month } = shown;
+      tabStop = tabbable();
       render(
         html`<div class="dp-backdrop">
           <section
@@ -168,7 +183,7 @@ export function openDatePicker(options: DatePickerOptions, now = Date.now()): Pr
                 aria-label="Yıl"
                 @change=${(e: Event) => show(Number((e.target as HTMLSelectElement).value), month)}
               >
-                ${years.map((y) => html`<option value=${y} ?selected=${y === year}>${y}</option>`)}
+                ${years().map((y) => html`<option value=${y} ?selected=${y === year}>${y}</option>`)}
               </select>
               <button
                 type="button"
@@ -223,11 +238,21 @@ export function openDatePicker(options: DatePickerOptions, now = Date.now()): Pr
         </div>`,
         host,
       );
+      // Lit sets an option's `selected` attribute, which a select no longer follows once the
+      // dealer has chosen from it: the selects would keep showing the month chosen, not the one shown.
+      host.querySelector<HTMLSelectElement>('select[aria-label="Ay"]')!.value = String(month);
+      host.querySelector<HTMLSelectElement>('select[aria-label="Yıl"]')!.value = String(year);
       if (focusWanted) {
         focusWanted = false;
-        host.querySelector<HTMLElement>('.dp-focus')?.focus();
+        // A month without a day to pick: the first control.
+        const target =
+          host.querySelector<HTMLElement>('.dp-focus:not(:disabled)') ??
+          host.querySelector<HTMLElement>('.dp-step');
+        target?.focus();
       }
     };
+    // Today outside the range: the highlight starts on the nearest day of its month that can be picked.
+    focus = tabbable() ?? today;
     draw();
   });
 }
