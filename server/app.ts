@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { join, sep } from 'node:path';
+import { STATUS_CODES } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -9,7 +10,7 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import { registerSalesContract } from './contract';
 import { configure, migrate, type Db } from './db';
 import { ImageStore, isImageFolder } from './images';
-import { registerSecure3d } from './secure3d';
+import { registerSecure3d, sendFailPage } from './secure3d';
 import { seed } from './seed';
 import { Service } from './service';
 import { DEFAULT_SERVICE_KEY, isServiceKey } from './settings';
@@ -22,6 +23,8 @@ export interface ServerOptions {
   serviceKey?: string;
   /** How long a connection may stay silent: a request whose body stops coming is cut off then. */
   idleTimeoutMs?: number;
+  /** How long a whole request may take to arrive: one trickling a byte now and then is cut off then. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -103,7 +106,62 @@ function refusalText(status: number): string {
   if (status === 413) return 'İstek Çok Büyük';
   if (status === 415) return 'Desteklenmeyen İçerik Türü';
   if (status === 408) return 'İstek Zaman Aşımına Uğradı';
+  if (status === 431) return 'İstek Başlıkları Çok Büyük';
   return status === 500 ? 'Sunucu Hatası' : 'Geçersiz İstek';
+}
+
+const UNKNOWN_METHOD = 'Bilinmeyen İşlem';
+
+/** Headers of every answer, the refusals made before any route or by Node itself included. */
+const SAFETY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  // Pages that need another policy (the 3-D page, which the app frames) set their own.
+  'Content-Security-Policy': PAGE_POLICY,
+  'Referrer-Policy': 'no-referrer',
+} as const;
+
+/**
+ * A request the HTTP parser gave up on (headers too large, no HTTP at all, too slow to arrive)
+ * never reaches Fastify: answered here on the raw socket, in the service's own shape.
+ */
+function refuseOnSocket(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ result: false, errmsg: refusalText(status) });
+  const headers = {
+    ...SAFETY_HEADERS,
+    'Cache-Control': 'no-store',
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(body)),
+    Connection: 'close',
+  };
+  // A response already under way on this socket must not get a second status line inside it.
+  const inFlight = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
+    const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`);
+  }
+  socket.destroy(error);
+}
+
+/**
+ * A method name too long for the router is no method of the service; an address that is no valid
+ * percent-encoding is no request at all, unless it is the bank page's failure address, which shows
+ * its reason as it stands.
+ */
+function refuseAddress(code: string, url: string, reply: FastifyReply): void {
+  if (code === 'FST_ERR_BAD_URL' && sendFailPage(url, reply)) return;
+  const [status, errmsg] =
+    code !== 'FST_ERR_MAX_PARAM_LENGTH'
+      ? [400, refusalText(400)]
+      : url.startsWith('/ws/')
+        ? [404, UNKNOWN_METHOD]
+        : [404, 'Bulunamadı'];
+  void reply
+    .headers({ ...SAFETY_HEADERS, 'Cache-Control': 'no-store' })
+    .code(status)
+    .send({ result: false, errmsg });
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -117,10 +175,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const hasDist = existsSync(distDir);
 
   // No logger: Fastify's would write every URL, and request bodies carry the credentials.
+  const requestTimeout = options.requestTimeoutMs ?? 15_000;
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
     connectionTimeout: options.idleTimeoutMs ?? 10_000,
+    // Silence is cut off by the idle limit; a trickle by these. Node looks at its connections only
+    // every so often (30 s unless told), so it is told to look often enough for the limit to hold.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(requestTimeout / 4)),
+    },
+    clientErrorHandler: refuseOnSocket,
+    // An address the router cannot even read gets a service answer, not the framework's own.
+    frameworkErrors: (error, request, reply) => {
+      refuseAddress(error.code, request.url, reply as FastifyReply);
+    },
   });
   // Before any route: a route takes the error handler its context has when it is added, so one
   // set later leaves the framework's own answers (with their FST_ERR codes) to the earlier routes.
@@ -145,10 +217,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
 
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    // Pages that need another policy (the 3-D page, which the app frames) set their own.
-    reply.header('Content-Security-Policy', PAGE_POLICY);
-    reply.header('Referrer-Policy', 'no-referrer');
+    reply.headers(SAFETY_HEADERS);
     if (!request.url.startsWith('/ws/')) return;
     reply.header('Cache-Control', 'no-store');
     reply.header('Vary', 'Origin');
@@ -178,7 +247,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       base: publicBase(request.headers.host, portOf(request)),
       client: request.ip,
     });
-    if (!result) return reply.code(404).send({ result: false, errmsg: 'Bilinmeyen İşlem' });
+    if (!result) return reply.code(404).send({ result: false, errmsg: UNKNOWN_METHOD });
     return reply.send(result);
   };
   app.post('/ws/mobile/:method', answer);
@@ -209,7 +278,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
 
   registerSalesContract(app);
-  registerSecure3d(app, db, serviceKey);
+  registerSecure3d(app, db, serviceKey, service);
 
   if (hasDist) {
     // The build names every file under assets/ after its content: a browser may keep them for good.

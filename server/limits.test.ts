@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { REQUESTS_PER_DAY, TOO_MANY_REQUESTS } from './methods/auth';
 import { MAX_ROW_QUANTITY, TOO_MUCH } from './methods/cart';
-import { accepted, post, useServer } from './testClient';
+import { DEMO_MAIL } from './accounts';
+import { accepted, credentialsOf, post, useServer } from './testClient';
 
 const stand = useServer();
 const loggedOut = { uid: undefined, pwd: undefined };
@@ -70,5 +71,20 @@ describe('stored fields', () => {
       .prepare('SELECT c.quantity FROM cart_rows c JOIN products p ON p.id = c.product_id WHERE p.code = ?')
       .get(code) as { quantity: number };
     expect(row.quantity).toBe(MAX_ROW_QUANTITY);
+  });
+});
+
+describe('search words', () => {
+  it.each([
+    ['letters', 'x'.repeat(49_999)],
+    ['digits, searched in the tax numbers', '1'.repeat(49_999)],
+  ])('a fair customer search of 49,999 %s is answered, not a server error', async (_case, q) => {
+    const reply = await post(
+      stand.server,
+      'get_customer_list',
+      { q, giro_list: 'false', start: '0', end: '0' },
+      credentialsOf(DEMO_MAIL.supplier),
+    );
+    expect([reply.status, reply.body]).toEqual([200, { result: true, list: [], total: 0 }]);
   });
 });

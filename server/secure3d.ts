@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import { digestMatches, sameSecret } from './methods/auth';
+import { sameSecret } from './methods/auth';
 import {
   CARD_LOGO_PATH,
   cardLogo,
@@ -12,7 +12,7 @@ import {
   type CardPart,
   type PendingRow,
 } from './methods/payment';
-import type { UserRow } from './methods/table';
+import type { Service } from './service';
 
 export const BANK_NAME = 'Yıldız Bank';
 export const MERCHANT = 'Anadolu Dağıtım A.Ş.';
@@ -20,6 +20,7 @@ export const MERCHANT = 'Anadolu Dağıtım A.Ş.';
 export const WRONG_CODE = 'Doğrulama kodu hatalı';
 export const CANCELLED = 'İşlem kart sahibi tarafından iptal edildi';
 export const BAD_LOGIN = 'Oturum bilgileri geçersiz';
+export const TOO_MANY_TRIES = 'Çok fazla hatalı deneme yapıldı, lütfen bir süre sonra tekrar deneyiniz';
 export const UNREADABLE = 'Ödeme bilgileri okunamadı';
 export const NOT_WAITING = 'Bekleyen bir ödeme bulunamadı';
 export const ALREADY_ENDED = 'Bu doğrulama zaten tamamlandı';
@@ -110,6 +111,28 @@ const endPage = (title: string, text: string) =>
 
 const failAddress = (reason: string) => `${FAIL}${encodeURIComponent(reason)}`;
 
+/**
+ * The failure page of an address under `fail_3d/`, its reason shown as text; false for any other
+ * address. The router refuses a reason that is no valid percent-encoding before any route sees it,
+ * so its refusal of such an address comes here too.
+ */
+export function sendFailPage(url: string, reply: FastifyReply): boolean {
+  const path = url.split('?')[0];
+  if (!path.startsWith(FAIL)) return false;
+  const raw = path.slice(FAIL.length);
+  let reason = raw;
+  try {
+    reason = decodeURIComponent(raw);
+  } catch {
+    // Not valid percent-encoding: shown as it stands.
+  }
+  void reply
+    .headers(PAGE_HEADERS)
+    .type('text/html; charset=utf-8')
+    .send(endPage('Ödeme Tamamlanamadı', reason));
+  return true;
+}
+
 /** What the app sent as `data`: a JSON object of the payment request's own fields. */
 function readData(text: string | null): Record<string, unknown> | undefined {
   if (text === null) return undefined;
@@ -128,9 +151,13 @@ function readData(text: string | null): Record<string, unknown> | undefined {
  * `complete_cart` or `complete_pay_customer` left waiting; the order or payment exists only once the
  * card holder has confirmed it here.
  */
-export function registerSecure3d(app: FastifyInstance, db: Db, serviceKey: string): void {
+export function registerSecure3d(
+  app: FastifyInstance,
+  db: Db,
+  serviceKey: string,
+  service: Pick<Service, 'authenticate'>,
+): void {
   const checkout = new Checkout(db);
-  const userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_id = ?');
 
   const send = (reply: FastifyReply, html: string) =>
     reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(html);
@@ -139,13 +166,15 @@ export function registerSecure3d(app: FastifyInstance, db: Db, serviceKey: strin
 
   app.get(PAGE, async (request, reply) => {
     const query = new URLSearchParams(request.url.split('?')[1] ?? '');
-    const user = userById.get(query.get('uid') ?? '');
-    const keyOk = sameSecret(query.get('key') ?? '', serviceKey);
-    if (!digestMatches(user, query.get('pwd') ?? '') || !keyOk) return fail(reply, BAD_LOGIN);
+    if (!sameSecret(query.get('key') ?? '', serviceKey)) return fail(reply, BAD_LOGIN);
+    const now = Date.now();
+    // The same back-off as the service's methods: this page checks the same credential.
+    const user = service.authenticate(query.get('uid') ?? '', query.get('pwd') ?? '', request.ip, now);
+    if (user === 'waiting') return fail(reply, TOO_MANY_TRIES);
+    if (user === 'wrong') return fail(reply, BAD_LOGIN);
     const data = readData(query.get('data'));
     if (!data || typeof data.number !== 'string') return fail(reply, UNREADABLE);
     const kind = data.basket === 1 || data.basket === '1' ? 'basket' : 'account';
-    const now = Date.now();
     const row = checkout.waiting(user.id, kind, data.number.trim().slice(-4), now);
     if (!row) return fail(reply, NOT_WAITING);
     const { card, method } = JSON.parse(row.fields) as { card: CardPart; method?: number };
@@ -177,14 +206,8 @@ export function registerSecure3d(app: FastifyInstance, db: Db, serviceKey: strin
   );
 
   app.get(`${FAIL}*`, async (request, reply) => {
-    const raw = request.url.split('?')[0].slice(FAIL.length);
-    let reason = raw;
-    try {
-      reason = decodeURIComponent(raw);
-    } catch {
-      // Not valid percent-encoding: shown as it stands.
-    }
-    return send(reply, endPage('Ödeme Tamamlanamadı', reason));
+    sendFailPage(request.url, reply);
+    return reply;
   });
 
   app.get<{ Params: { file: string } }>(`/${CARD_LOGO_PATH}:file`, async (request, reply) => {

@@ -1,6 +1,13 @@
 import type { Db } from './db';
 import { registerAccount } from './methods/account';
-import { registerAuth, sameSecret, digestMatches } from './methods/auth';
+import {
+  accountKey,
+  CREDENTIAL_LIMITS,
+  digestMatches,
+  registerAuth,
+  sameSecret,
+  TOO_MANY_LOGINS,
+} from './methods/auth';
 import { registerCart } from './methods/cart';
 import { registerCatalogue } from './methods/catalogue';
 import { registerFair } from './methods/fair';
@@ -9,30 +16,37 @@ import { registerOrders } from './methods/orders';
 import { registerPayment } from './methods/payment';
 import { registerReports } from './methods/reports';
 import { MethodTable, refuse, type Answer, type UserRow } from './methods/table';
+import { CredentialThrottle, type CredentialLimits } from './throttle';
 
 export interface ServiceRequest {
   method: string;
   segment?: string;
   fields: URLSearchParams;
   base: string;
-  /** The client's address, for the login's back-off per address. */
+  /** The client's address, for the credential back-off per address. */
   client?: string;
 }
 
 export const WRONG_KEY = 'Geçersiz Uygulama Anahtarı';
 export const WRONG_CREDENTIALS = 'Oturum Bilgileriniz Geçersiz, Lütfen Tekrar Giriş Yapınız';
 
+/** A credential check's outcome: the user, or why there is none. */
+export type Authenticated = UserRow | 'waiting' | 'wrong';
+
 /** The protocol without HTTP: checks the key and the user, then runs the method. */
 export class Service {
   private readonly methods: MethodTable;
   private readonly userById;
+  private readonly credentials: CredentialThrottle;
 
   constructor(
     db: Db,
     private readonly serviceKey: string,
+    limits: CredentialLimits = CREDENTIAL_LIMITS,
   ) {
     this.methods = new MethodTable(db);
-    registerAuth(this.methods);
+    this.credentials = new CredentialThrottle(limits);
+    registerAuth(this.methods, this.credentials);
     registerHome(this.methods);
     registerCatalogue(this.methods);
     registerCart(this.methods);
@@ -59,8 +73,25 @@ export class Service {
       now: Date.now(),
     };
     if (method.open) return method.handle(call);
-    const user = this.userById.get(fields.get('uid') ?? '');
-    if (!digestMatches(user, fields.get('pwd') ?? '')) return refuse(WRONG_CREDENTIALS);
+    const user = this.authenticate(fields.get('uid') ?? '', fields.get('pwd') ?? '', call.client, call.now);
+    if (user === 'waiting') return refuse(TOO_MANY_LOGINS);
+    if (user === 'wrong') return refuse(WRONG_CREDENTIALS);
     return method.handle({ ...call, user });
+  }
+
+  /**
+   * A user id and digest checked under the back-off the login shares: every method and the 3-D page
+   * check the same credential, so a guess counts alike wherever it is made.
+   */
+  authenticate(uid: string, digest: string, client: string | undefined, now: number): Authenticated {
+    const user = this.userById.get(uid);
+    const account = accountKey(user, 'uid', uid);
+    if (this.credentials.waiting(account, client, now)) return 'waiting';
+    if (!digestMatches(user, digest)) {
+      this.credentials.fail(account, client, now);
+      return 'wrong';
+    }
+    this.credentials.succeed(account, client);
+    return user;
   }
 }

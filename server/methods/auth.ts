@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { Throttle } from '../throttle';
+import type { CredentialLimits, CredentialThrottle } from '../throttle';
 import { field, rawField, refuse, type MethodTable, type UserRow } from './table';
 
 const MAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -11,12 +11,27 @@ export const WRONG_LOGIN = 'Kullanıcı Adı veya Şifre Hatalı';
 export const TOO_MANY_LOGINS =
   'Çok Fazla Hatalı Giriş Denemesi Yapıldı, Lütfen Bir Süre Sonra Tekrar Deneyiniz';
 
-/** A dealer who mistypes a few times is never held up; a guesser soon waits minutes per guess. */
-export const LOGIN_THROTTLE = {
-  byMail: { free: 5, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000 },
-  // Many dealers may share one address (an office, a mobile network), so it allows more.
-  byClient: { free: 20, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000 },
-} as const;
+/**
+ * A dealer who mistypes a few times is never held up; a guesser soon waits minutes per guess, at
+ * the login and at every other method alike, and a wait never ends in a fresh allowance.
+ */
+export const CREDENTIAL_LIMITS: CredentialLimits = {
+  byPair: { free: 5, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000 },
+  // Many dealers may share one address (an office, a mobile network), so it allows more, and a day
+  // of quiet forgives it: only a success from a new pair could clear it otherwise, and none does.
+  byClient: { free: 20, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000, forgetAfterMs: 86_400_000 },
+  // Far above what a person types: only many addresses together reach it.
+  byAccount: { free: 300, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000 },
+  knownPairs: 10_000,
+};
+
+/** The longest e-mail address; an account key of unknown text is cut there, to bound the memory. */
+const MAX_ACCOUNT_TEXT = 254;
+
+/** What the back-off counts an account under: one key whether it is named by e-mail or user id. */
+export function accountKey(user: UserRow | undefined, kind: 'mail' | 'uid', given: string): string {
+  return user ? `user:${user.id}` : `${kind}:${given.slice(0, MAX_ACCOUNT_TEXT)}`;
+}
 
 /** Requests the login screen may leave per e-mail a day, and per client address a day. */
 export const REQUESTS_PER_DAY = { byMail: 3, byClient: 20 } as const;
@@ -54,7 +69,7 @@ export function digestMatches(user: UserRow | undefined, digest: string): user i
   return ok && user !== undefined;
 }
 
-export function registerAuth(methods: MethodTable): void {
+export function registerAuth(methods: MethodTable, credentials: CredentialThrottle): void {
   const { db } = methods;
   const userByMail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mail = ?');
   const insertApplication = db.prepare(`
@@ -75,24 +90,18 @@ export function registerAuth(methods: MethodTable): void {
     (since.get(mail, call.now - DAY_MS)?.n ?? 0) < REQUESTS_PER_DAY.byMail &&
     (call.client === undefined || clientQuota.take(call.client, call.now));
 
-  const byMail = new Throttle(LOGIN_THROTTLE.byMail);
-  const byClient = new Throttle(LOGIN_THROTTLE.byClient);
-
   methods.open('check_login', (call) => {
     const mail = field(call, 'mail').toLowerCase();
     const password = rawField(call, 'password') ?? '';
     if (mail === '' || password === '') return refuse('Mail ve Şifre Giriniz');
-    const client = call.client;
-    if (byMail.waiting(mail, call.now) || (client !== undefined && byClient.waiting(client, call.now)))
-      return refuse(TOO_MANY_LOGINS);
     const user = userByMail.get(mail);
+    const account = accountKey(user, 'mail', mail);
+    if (credentials.waiting(account, call.client, call.now)) return refuse(TOO_MANY_LOGINS);
     if (!digestMatches(user, password)) {
-      byMail.fail(mail, call.now);
-      if (client !== undefined) byClient.fail(client, call.now);
+      credentials.fail(account, call.client, call.now);
       return refuse(WRONG_LOGIN);
     }
-    // Only the account's count is cleared: a guesser's own account must not reset the address's.
-    byMail.succeed(mail);
+    credentials.succeed(account, call.client);
     return { result: true, user_id: user.user_id };
   });
 

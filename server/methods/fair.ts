@@ -14,6 +14,8 @@ export const NO_RECORD = 'Ciro Kaydı Bulunamadı';
 export const FIRST_FAIR_DAY = Date.UTC(2020, 2, 1) / 86_400_000;
 /** A search finds at most this many customers; a longer word narrows them. */
 export const MAX_FOUND = 200;
+/** The longest search text read, as in the catalogue; a longer one is cut, not refused. */
+const MAX_WORD = 100;
 
 /** Turnover as the app sends a number: plain decimal, kuruş at most, a minus for a correction. */
 const GIRO_FORM = /^-?\d{1,10}(\.\d{1,2})?$/;
@@ -93,7 +95,7 @@ export function registerFair(methods: MethodTable): void {
         if (from === undefined || to === undefined) return refuse(BAD_DATE);
         rows = listed.all({ user, from, to });
       } else {
-        const word = field(call, 'q');
+        const word = field(call, 'q').slice(0, MAX_WORD);
         if ([...word].length < 3) return refuse(SHORT_WORD);
         const number = word.replace(/\s+/g, '');
         const digits = /^\d+$/.test(number) ? `%${number}%` : null;
