@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { calculate_total } from '../payment/totals';
 import { testContext } from '../testing/context';
 import { CartCtrl } from './CartCtrl';
 
@@ -28,6 +29,23 @@ const HIRES = [
   { a: 3, b: '3 Taksit', c: '2.75', d: '56,22 TL', e: '168,67 TL' },
 ];
 
+type Ctx = ReturnType<typeof testContext>;
+
+/**
+ * The service keeps the cart, as the stand-in does: after the first load every load of the cart
+ * gets `served.cart`, whatever is queued for the other calls.
+ */
+function keptCart(ctx: Ctx, answer: unknown) {
+  const served = { cart: answer, status: 200 };
+  const post = ctx.http.postForm.bind(ctx.http);
+  ctx.http.postForm = async (url, body) => {
+    if (!url.endsWith('/get_cart_list')) return post(url, body);
+    ctx.http.requests.push({ url, body, fields: [...new URLSearchParams(body)] });
+    return { status: served.status, body: JSON.stringify(served.cart) };
+  };
+  return served;
+}
+
 async function loaded(answer: unknown = cart(), state = {}) {
   const ctx = testContext({
     state: { device_id: '1A2B3C4', user_id: '120.01.0001', password: 'd1', ...state },
@@ -35,10 +53,15 @@ async function loaded(answer: unknown = cart(), state = {}) {
   const ctrl = new CartCtrl(ctx);
   ctx.http.answer(answer);
   await ctrl.get_cart_list();
+  const served = keptCart(ctx, answer);
   ctx.http.requests = [];
   ctx.fakeUi.events = [];
-  return { ctx, ctrl };
+  return { ctx, ctrl, served };
 }
+
+/** What went out besides loads of the cart. */
+const sentBesidesLoads = (ctx: Ctx) =>
+  ctx.http.requests.map((r) => ctx.http.method(r)).filter((m) => m !== 'get_cart_list');
 
 /** Picks card as the method and types a card, as the dealer does in the dialog. */
 function payByCard(ctrl: CartCtrl) {
@@ -124,6 +147,7 @@ describe('the request variants', () => {
     const { ctx, ctrl } = await loaded();
     if (method === 4) payByCard(ctrl);
     ctrl.selected_payment_method = method;
+    ctrl.calculate_total();
     ctrl.selected_bank = 0;
     ctx.fakeUi.dialogAnswers.push(['confirm']);
     ctx.http.answer({ result: true });
@@ -161,6 +185,7 @@ describe('the request variants', () => {
     const { ctx, ctrl } = await loaded();
     ctrl.selected_payment_method = 2;
     ctrl.selected_bank = 0;
+    ctrl.calculate_total();
     ctx.fakeUi.dialogAnswers.push([
       () => void (ctrl.data.desc = 'x'),
       () => void (ctrl.data.desc = ''),
@@ -185,7 +210,7 @@ describe('instalments and 3-D Secure', () => {
       title: 'Taksit Seçiniz',
       text: 'Lütfen taksit seçeneklerinden birini seçiniz.',
     });
-    expect(ctx.http.requests).toEqual([]);
+    expect(sentBesidesLoads(ctx)).toEqual([]);
     ctrl.changeHire(3, '2.75');
     ctx.fakeUi.dialogAnswers.push(['confirm']);
     ctx.http.answer({ result: true });
@@ -234,6 +259,7 @@ describe('instalments and 3-D Secure', () => {
     payByCard(ctrl);
     await lookup(ctx, ctrl, { secure_3d_active: true, secure_3d_force: true });
     ctrl.selected_payment_method = 1;
+    ctrl.calculate_total();
     ctx.fakeUi.dialogAnswers.push(['confirm']);
     ctx.http.answer({ result: true });
     await ctrl.complete();
@@ -300,23 +326,53 @@ describe('the card lookup on the cart', () => {
       expect(ctx.http.callFields()).toEqual({ card: number, amount: String(total), method: 'basket' });
   });
 
-  it('sends the unrounded total; a new lookup redraws the table unmarked and keeps the chosen option', async () => {
+  it('sends the unrounded total; a new lookup redraws the table unmarked', async () => {
     const { ctx, ctrl } = await loaded();
     ctrl.totals = { ...ctrl.totals!, total: 0.1 + 0.2 };
     ctrl.data.number = '4543210012345678';
     await lookup(ctx, ctrl, { list: HIRES, logo: 'https://b2b.example.com.tr/visa.svg' });
     expect(ctx.http.callFields().amount).toBe('0.30000000000000004');
-    ctrl.changeHire(3, '2.75');
     const version = ctrl.card.table_version;
-    await lookup(ctx, ctrl, { list: HIRES.slice(0, 1) });
+    await lookup(ctx, ctrl, { list: HIRES });
     expect(ctrl.card.table_version).not.toBe(version);
-    expect([ctrl.card.card_logo, ctrl.card.hireFields()]).toEqual([
-      '',
-      [
-        ['hire_option', 3],
-        ['hire_rate', '2.75'],
-      ],
+  });
+
+  it.each<[string, Record<string, unknown>, [unknown, unknown]]>([
+    ['the same table keeps it', { list: HIRES }, [3, '2.75']],
+    ['its identifier as text keeps it', { list: [{ ...HIRES[1], a: '3' }] }, [3, '2.75']],
+    ['a table that rates it anew keeps it at the new rate', { list: [{ ...HIRES[1], c: 3.1 }] }, [3, 3.1]],
+    ['a table without it drops it', { list: HIRES.slice(0, 1) }, [1, 0]],
+    ['an answer with no table drops it', { logo: 'l.svg' }, [1, 0]],
+    ['a refusal drops it', { result: false, errmsg: 'Kart Tanınmadı' }, [1, 0]],
+  ])('an option chosen for one card, then a lookup: %s', async (_case, answer, [option, rate]) => {
+    const { ctx, ctrl } = await loaded();
+    ctrl.data.number = '4543210012345678';
+    await lookup(ctx, ctrl, { list: HIRES });
+    ctrl.changeHire(3, '2.75');
+    ctrl.data.number = '5400010012345678';
+    await lookup(ctx, ctrl, answer);
+    expect(ctrl.card.hireFields()).toEqual([
+      ['hire_option', option],
+      ['hire_rate', rate],
     ]);
+  });
+
+  it('a dropped option asks for an instalment again before anything goes out', async () => {
+    const { ctx, ctrl } = await loaded();
+    payByCard(ctrl);
+    await lookup(ctx, ctrl, { list: HIRES });
+    ctrl.changeHire(3, '2.75');
+    await lookup(ctx, ctrl, { list: HIRES.slice(0, 1) });
+    ctx.http.requests = [];
+    ctx.fakeUi.events = [];
+    ctx.fakeUi.dialogAnswers.push(['confirm']);
+    await ctrl.complete();
+    expect(ctx.fakeUi.events.at(-1)).toEqual({
+      kind: 'alert',
+      title: 'Taksit Seçiniz',
+      text: 'Lütfen taksit seçeneklerinden birini seçiniz.',
+    });
+    expect(ctx.http.requests.map((r) => ctx.http.method(r))).toEqual(['get_cart_list']);
   });
 
   it('a refusal clears table, logo and flags; a failed request leaves them', async () => {
@@ -354,7 +410,7 @@ describe('the dialog and the outcome', () => {
       title: '',
       text: 'Devam etmek için sözleşmeyi kabul etmelisiniz.',
     });
-    expect(ctx.http.requests.length).toBe(1);
+    expect(sentBesidesLoads(ctx)).toEqual(['complete_cart']);
   });
 
   it('ticks the contract again on every opening; without a contract it is never asked', async () => {
@@ -371,7 +427,7 @@ describe('the dialog and the outcome', () => {
     const { ctx, ctrl } = await loaded();
     ctx.fakeUi.dialogAnswers.push([() => void (ctrl.data.desc = 'sabah teslim')]);
     await ctrl.complete();
-    expect(ctx.http.requests).toEqual([]);
+    expect(sentBesidesLoads(ctx)).toEqual([]);
     expect(ctrl.data.desc).toBe('sabah teslim');
   });
 
@@ -414,13 +470,145 @@ describe('the dialog and the outcome', () => {
     ctx.http.answer({ result: true }).answer({ result: true });
     await Promise.all([ctrl.complete(), ctrl.complete()]);
     expect(ctx.fakeUi.events.filter((e) => e.kind === 'dialog').length).toBe(1);
-    expect(ctx.http.requests.length).toBe(1);
+    expect(sentBesidesLoads(ctx)).toEqual(['complete_cart']);
   });
 
   it('opens the sales contract in the system browser', async () => {
     const { ctx, ctrl } = await loaded();
     ctrl.open_sales_contract();
     expect(ctx.systemBrowser.opened).toEqual(['https://b2b.example.com.tr/sozlesme']);
+  });
+});
+
+const CHANGED = 'Sepetiniz Değişti, Güncel Sepeti Kontrol Edip Tekrar Tamamlayınız';
+const FAILED = 'Sipariş Tamamlanamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
+const MAYBE_ORDERED = 'Siparişiniz Alınmış Olabilir, Sipariş Takip Ekranından Kontrol Ediniz';
+const OTHER = { ...ROW, a: 'Somun M8', b: 'SM-8', j: 1 };
+
+describe('the cart loaded again before the dialog', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a row gone', { data: [OTHER] }],
+    ['a row added', { data: [ROW, OTHER], count: 2 }],
+    ['a quantity changed', { data: [{ ...ROW, j: 3 }] }],
+    ['a price changed', { data: [{ ...ROW, f: 79.99 }] }],
+    ['a discount rate changed', { discount_web: 12 }],
+    ['the cart emptied', { data: [], count: 0 }],
+  ])(
+    'changed elsewhere (%s): no dialog, the alert, the new cart shown, the choices kept',
+    async (_, change) => {
+      const { ctx, ctrl, served } = await loaded();
+      payByCard(ctrl);
+      ctrl.selected_payment_method = 2;
+      ctrl.selected_bank = 0;
+      ctrl.calculate_total();
+      ctrl.data.desc = 'acil';
+      ctrl.description.set('VD-440', 'kutulu');
+      served.cart = cart(change);
+      await ctrl.complete();
+      expect(ctx.fakeUi.events.filter((e) => e.kind !== 'loading' && e.kind !== 'hide')).toEqual([
+        { kind: 'alert', title: 'Sepet', text: CHANGED },
+      ]);
+      expect(sentBesidesLoads(ctx)).toEqual([]);
+      expect(ctrl.rows).toEqual(cart(change).data);
+      expect(ctrl.totals?.total).toBe(
+        calculate_total({ full: cart(change), method: 2, payment_text: '', payment_rate: '' }).total,
+      );
+      expect([ctrl.selected_address, ctrl.selected_payment_method, ctrl.selected_bank]).toEqual([1, 2, 0]);
+      expect([ctrl.data.desc, ctrl.data.number, ctrl.description.get('VD-440')]).toEqual([
+        'acil',
+        '4543210012345678',
+        'kutulu',
+      ]);
+    },
+  );
+
+  it('changed on a card order, asks the instalments anew for the new total', async () => {
+    const { ctx, ctrl, served } = await loaded();
+    payByCard(ctrl);
+    served.cart = cart({ data: [{ ...ROW, j: 3 }] });
+    ctx.http.answer({ result: true, list: HIRES });
+    await ctrl.complete();
+    expect(ctx.http.method()).toBe('get_card_detail');
+    expect(ctx.http.callFields().amount).toBe(String(ctrl.totals?.total));
+  });
+
+  it.each<[string, number, unknown, string, string]>([
+    [
+      'fails',
+      500,
+      'nope',
+      'Sepet',
+      'Sepet Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+    ],
+    ['is refused', 200, { result: false, errmsg: 'Oturum Kapalı' }, 'Sepet', 'Oturum Kapalı'],
+  ])('when the load %s: its popup, no dialog, nothing sent', async (_, status, answer, title, text) => {
+    const { ctx, ctrl, served } = await loaded();
+    Object.assign(served, { status, cart: answer });
+    ctx.fakeUi.dialogAnswers.push(['confirm']);
+    await ctrl.complete();
+    expect(ctx.fakeUi.alerts()).toEqual([{ kind: 'alert', title, text }]);
+    expect(ctx.fakeUi.events.some((e) => e.kind === 'dialog')).toBe(false);
+    expect(sentBesidesLoads(ctx)).toEqual([]);
+  });
+});
+
+describe('an order whose answer is lost', () => {
+  it.each<[string, boolean, Record<string, unknown>, string[]]>([
+    ['stored after all', false, { data: [], count: 0 }, [FAILED, MAYBE_ORDERED]],
+    ['stored after all, by the forced 3-D route', true, { data: [], count: 0 }, [FAILED, MAYBE_ORDERED]],
+    ['not stored', false, {}, [FAILED]],
+  ])('%s: the failure, then the cart loaded again by itself', async (_, forced, after, texts) => {
+    const { ctx, ctrl, served } = await loaded(cart(), { cart_count: 1 });
+    payByCard(ctrl);
+    if (forced) await lookup(ctx, ctrl, { secure_3d_active: true, secure_3d_force: true });
+    ctx.fakeUi.dialogAnswers.push(['confirm']);
+    ctx.http.requests = [];
+    let methodSent = '';
+    ctx.http.answerWith((req) => {
+      methodSent = ctx.http.method(req)!;
+      // The order reaches the service; its answer never reaches the phone.
+      served.cart = cart(after);
+      throw new Error('connection lost');
+    });
+    await ctrl.complete();
+    expect(methodSent).toBe(forced ? 'complete_pay_customer' : 'complete_cart');
+    expect(ctx.fakeUi.alerts()).toEqual(texts.map((text) => ({ kind: 'alert', title: 'Sepet', text })));
+    expect(ctx.http.requests.map((r) => ctx.http.method(r)).slice(-1)).toEqual(['get_cart_list']);
+    expect(ctrl.rows).toEqual(cart(after).data);
+    expect([ctx.state.cart_count, ctx.fakeUi.loadingShown, ctx.fakeNav.log]).toEqual([
+      cart(after).count,
+      false,
+      [],
+    ]);
+  });
+});
+
+describe('back while the order is under way', () => {
+  it.each<[string, unknown, number]>([
+    ['answered', { result: true }, 200],
+    ['refused', { result: false, errmsg: 'Limit aşıldı' }, 200],
+    ['failed', 'nope', 500],
+  ])('is held until the order is %s, then let go', async (_, answer, status) => {
+    const { ctx, ctrl } = await loaded();
+    ctx.fakeUi.dialogAnswers.push(['confirm']);
+    let release!: () => void;
+    ctx.http.answerWith(
+      () => new Promise((resolve) => (release = () => resolve({ status, body: JSON.stringify(answer) }))),
+    );
+    const done = ctrl.complete();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    expect(ctx.fakeNav.backHolds).toBe(1);
+    release();
+    await done;
+    expect(ctx.fakeNav.backHolds).toBe(0);
+  });
+
+  it('is not held by the load before the dialog nor while the dialog is open', async () => {
+    const { ctx, ctrl } = await loaded();
+    const held: number[] = [];
+    ctx.fakeUi.dialogAnswers.push([() => void held.push(ctx.fakeNav.backHolds)]);
+    await ctrl.complete();
+    expect([held, ctx.fakeNav.backHolds]).toEqual([[0], 0]);
   });
 });
 

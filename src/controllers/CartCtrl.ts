@@ -1,8 +1,9 @@
 import { typedQuantity } from '../catalogue/addToCart';
+import { CardOperations } from '../catalogue/cardActions';
 import { asRecord, listOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
-import { productImageAddress } from '../shell/images';
 import {
+  cartSignature,
   defaultAddress,
   defaultMethod,
   joinedTexts,
@@ -13,12 +14,14 @@ import {
 import { calculate_total, type CartTotals } from '../payment/totals';
 import { CardPayment, cardFields, tdsOf, type CardForm } from '../payment/card';
 import { asksThreeD, runThreeD } from '../payment/threeD';
+import type { CallResult } from '../services/call';
 import type { CallFields } from '../services/encoding';
 import { isTrue } from '../services/truth';
 
 const TITLE = 'Sepet';
 const COMPLETION = 'Sepet Tamamlama';
 const CHECK = '✓ ';
+const ORDER_FAILED = 'Sipariş Tamamlanamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
 
 /** What a dealer typed into the cart's popups; the edit popup starts a new one. */
 export interface CartData extends CardForm {
@@ -51,10 +54,15 @@ export class CartCtrl {
   readonly card = new CardPayment();
   /** The confirmation dialog's body, drawn by the screen's template. */
   orderBody: () => unknown = () => '';
+  /** The last load failed before any cart came: the screen offers the load again, not a cart. */
+  load_failed = false;
   /** Taps that are already being answered: a double tap sends nothing twice. */
   private readonly busy = new Set<string>();
+  private readonly cards: CardOperations;
 
-  constructor(private readonly ctx: ScreenContext) {}
+  constructor(private readonly ctx: ScreenContext) {
+    this.cards = new CardOperations(ctx, 'list');
+  }
 
   get pay_3d(): boolean {
     return this.card.pay_3d;
@@ -88,8 +96,8 @@ export class CartCtrl {
     void this.get_cart_list();
   }
 
-  async get_cart_list(): Promise<void> {
-    await this.ctx.call({
+  async get_cart_list(): Promise<CallResult> {
+    const outcome = await this.ctx.call({
       method: 'get_cart_list',
       loading: 'Sepet Listesi Alınıyor...',
       title: TITLE,
@@ -107,6 +115,8 @@ export class CartCtrl {
         this.calculate_total();
       },
     });
+    this.load_failed = outcome === 'failed' && !this.full;
+    return outcome;
   }
 
   calculate_total(): void {
@@ -257,9 +267,9 @@ export class CartCtrl {
     });
   }
 
+  /** The thumbnail's tap reaches the row too; `from_image` keeps it from opening the product. */
   open_image_dialog(files: unknown, type: unknown): void {
-    const first = listOf(files)[0];
-    this.ctx.viewer.open(productImageAddress(this.ctx.state, first, type));
+    this.cards.open_image_dialog(files, type);
   }
 
   /** Runs `task` unless the same tap is still being answered. */
@@ -303,6 +313,10 @@ export class CartCtrl {
     if (!this.full) return;
     const blocker = this.blocker();
     if (blocker) return this.ctx.ui.alert('', blocker);
+    if (!(await this.sameCartAsShown())) return;
+    // The reload may have brought other addresses or banks under the chosen indexes.
+    const still = this.blocker();
+    if (still) return this.ctx.ui.alert('', still);
     this.data.sales_contract_accept = true;
     const confirmed = await this.ctx.ui.dialog({
       title: TITLE,
@@ -333,15 +347,51 @@ export class CartCtrl {
         this.ordered();
       } else void this.ctx.ui.alert(COMPLETION, textOf(answer.errmsg));
     };
-    await this.ctx.call({
-      method: viaCardPayment ? 'complete_pay_customer' : 'complete_cart',
-      fields,
-      title: COMPLETION,
-      failureTitle: TITLE,
-      failure: 'Sipariş Tamamlanamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
-      success: (answer) => outcome(answer, true),
-      refused: (answer) => outcome(answer, false),
-    });
+    // Leaving now would drop the outcome: an order placed with no toast, count or order tracking.
+    const release = this.ctx.nav.holdBack();
+    let result: CallResult;
+    try {
+      result = await this.ctx.call({
+        method: viaCardPayment ? 'complete_pay_customer' : 'complete_cart',
+        fields,
+        title: COMPLETION,
+        failurePopup: false,
+        success: (answer) => outcome(answer, true),
+        refused: (answer) => outcome(answer, false),
+      });
+    } finally {
+      release();
+    }
+    if (result === 'failed') await this.orderUnanswered();
+  }
+
+  /**
+   * Reloads the cart before the dialog opens, so the dialog shows what the order will be placed
+   * for: a cart changed from another device since it was shown is shown anew instead.
+   */
+  private async sameCartAsShown(): Promise<boolean> {
+    const shown = cartSignature(this.full, this.totals?.total);
+    const outcome = await this.get_cart_list();
+    if (outcome !== 'succeeded' || !this.ctx.alive()) return false;
+    if (cartSignature(this.full, this.totals?.total) === shown) return true;
+    void this.ctx.ui.alert(TITLE, 'Sepetiniz Değişti, Güncel Sepeti Kontrol Edip Tekrar Tamamlayınız');
+    // The instalments were reckoned on the old total.
+    if (this.selected_payment_method === 4) void this.loadCardDetail();
+    return false;
+  }
+
+  /**
+   * A lost answer may hide a stored order: after the failure the cart is loaded again, and an
+   * empty one means the order went through, so no retry meets an empty cart.
+   */
+  private async orderUnanswered(): Promise<void> {
+    await this.ctx.ui.alert(TITLE, ORDER_FAILED);
+    if (!this.ctx.alive()) return;
+    const had = this.rows.length;
+    const outcome = await this.get_cart_list();
+    if (outcome === 'succeeded' && had > 0 && this.rows.length === 0) {
+      void this.ctx.ui.alert(TITLE, 'Siparişiniz Alınmış Olabilir, Sipariş Takip Ekranından Kontrol Ediniz');
+    }
   }
 
   private ordered(): void {

@@ -264,3 +264,21 @@ describe('entering the screen again', () => {
     expect(ctx.http.callFields()).toMatchObject({ tds: '0', hire_option: '3', hire_rate: '1.5' });
   });
 });
+
+describe('back while the payment is under way', () => {
+  it.each<[string, HttpResponse]>([
+    ['answered', { status: 200, body: '{"result":true}' }],
+    ['failed', { status: 500, body: '' }],
+  ])('is held until the payment is %s, then let go', async (_, response) => {
+    const { ctx, ctrl } = opened(FILLED);
+    let answer!: (r: HttpResponse) => void;
+    ctx.http.answerWith(() => new Promise((resolve) => (answer = resolve)));
+    ctx.fakeUi.confirmAnswers.push(true);
+    const paying = ctrl.complete();
+    await expect.poll(() => ctx.http.requests.length).toBe(1);
+    expect(ctx.fakeNav.backHolds).toBe(1);
+    answer(response);
+    await paying;
+    expect(ctx.fakeNav.backHolds).toBe(0);
+  });
+});

@@ -86,14 +86,20 @@ export class CustomerPayCtrl {
       if (asksThreeD(answer)) runThreeD(this.ctx, answer, fields, { title: TITLE, onSuccess: () => {} });
       else void this.ctx.ui.alert(TITLE, accepted ? 'Ödemeniz Tamamlandı' : textOf(answer.errmsg));
     };
-    await this.ctx.call({
-      method: 'complete_pay_customer',
-      fields,
-      title: TITLE,
-      failure: 'Ödemeniz Tamamlanamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
-      success: (answer) => outcome(answer, true),
-      refused: (answer) => outcome(answer, false),
-    });
+    // The payment's outcome must find the screen still there.
+    const release = this.ctx.nav.holdBack();
+    try {
+      await this.ctx.call({
+        method: 'complete_pay_customer',
+        fields,
+        title: TITLE,
+        failure: 'Ödemeniz Tamamlanamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+        success: (answer) => outcome(answer, true),
+        refused: (answer) => outcome(answer, false),
+      });
+    } finally {
+      release();
+    }
   }
 
   /** The payment's own fields, in the order the service reads them. */

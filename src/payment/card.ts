@@ -20,6 +20,12 @@ function asField(value: unknown): string | number {
   return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
 }
 
+/** The same option whether the service writes its identifier as a number or as its text. */
+function sameId(a: unknown, b: unknown): boolean {
+  const text = textOf(a);
+  return text !== '' && text === textOf(b);
+}
+
 /**
  * A screen's card payment state: the last lookup's instalments, logo and 3-D flags, and the chosen
  * instalment, which outlives later lookups and redraws of the table.
@@ -37,10 +43,27 @@ export class CardPayment {
 
   apply(answer: Record<string, unknown>): void {
     this.hire_list = listOf(answer.list);
+    if (this.chosen) this.keepChoiceIn(this.hire_list);
     this.card_logo = textOf(answer.logo);
     this.pay_3d = isTrue(answer.secure_3d_active);
     this.pay_3d_force = equalsTrue(answer.secure_3d_force);
     this.table_version++;
+  }
+
+  /**
+   * An option lives only as long as the card's table offers it: a table of another card, or none,
+   * would have every later payment sent with an option the service refuses. Kept, it takes the
+   * rate the new table gives it.
+   */
+  private keepChoiceIn(list: unknown[]): void {
+    const row = list.map(asRecord).find((r) => sameId(r.a, this.pay_hire_option));
+    if (row) {
+      this.pay_hire_rate = asField(row.c);
+      return;
+    }
+    this.chosen = false;
+    this.pay_hire_option = '';
+    this.pay_hire_rate = 0;
   }
 
   changeHire(option: unknown, rate: unknown): void {

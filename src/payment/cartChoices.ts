@@ -76,3 +76,14 @@ export function paymentSheetRows(full: unknown, paymentMethods: unknown, method:
     };
   });
 }
+
+/**
+ * What an order of the shown cart would be placed for: its rows by stock code and quantity, in
+ * their order, and its total. Two loads that differ in any of these are two different carts.
+ */
+export function cartSignature(full: unknown, total: number | undefined): string {
+  const rows = listOf(asRecord(full).data)
+    .map(asRecord)
+    .map((row) => [textOf(row.b), numberOf(row.j) ?? textOf(row.j)]);
+  return JSON.stringify([rows, total ?? 0]);
+}

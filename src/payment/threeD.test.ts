@@ -95,6 +95,19 @@ describe('the 3-D browser flow', () => {
     ]);
   });
 
+  it.each<[string, (ctx: ReturnType<typeof testContext>) => void, string[], number]>([
+    ['back itself', (ctx) => ctx.nav.back(), ['back held', 'back'], 0],
+    ['success', (ctx) => ctx.browser.load('https://b2b.example.com.tr/secure3d/success_3d'), ['back'], 1],
+    ['the dealer closing the page', (ctx) => ctx.browser.userClose(), ['back'], 0],
+  ])('back closes the open page and keeps the screen, until %s ends the flow', async (_, end, log, done) => {
+    const { ctx, successes } = flow();
+    end(ctx);
+    expect(ctx.browser.isOpen).toBe(false);
+    await Promise.resolve();
+    ctx.nav.back();
+    expect([ctx.fakeNav.log, successes.length]).toEqual([log, done]);
+  });
+
   it('closed by the dealer first reports nothing', () => {
     const { ctx, successes } = flow();
     ctx.browser.userClose();

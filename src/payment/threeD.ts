@@ -59,6 +59,9 @@ export function runThreeD(
     return;
   }
   let settled = false;
+  // Back while the bank's page is open closes that page, as its "Kapat" does, and leaves the
+  // screen beneath where it is: the page's outcome still has to find it.
+  const release = ctx.nav.holdBack(() => session.close());
   const session = ctx.platform.inAppBrowser.open(
     `${pageUrl}?${threeDPageQuery(ctx.settings.serviceKey, ctx.state, fields)}`,
     (address) => {
@@ -75,4 +78,5 @@ export function runThreeD(
       }
     },
   );
+  void session.closed.then(release, release);
 }

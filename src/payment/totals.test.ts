@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { isTrue } from '../services/truth';
+import { formatMoney } from '../shell/money';
 import { calculate_total, summaryRows, type TotalsInput } from './totals';
 
 const cart = (data: unknown, rates: Record<string, unknown> = {}) => ({
@@ -107,12 +109,12 @@ describe('the summary rows', () => {
     ]);
   });
 
-  it('with tax included show the subtotal after VAT and no net row; without VAT shown, no VAT row', () => {
+  it('with tax included show every line with its VAT and no net row; without VAT shown, no VAT row', () => {
     expect(rows({ tax_included: true, do_not_show_kdv: 1 })).toEqual([
-      'Ara Toplam: 124,16 TL',
-      'Toplam İskonto: -40,00 TL',
-      'Web İskontosu (%10): -16,00 TL',
-      'Cari Hesap Ödeme İskontosu (%5): -7,20 TL',
+      'Ara Toplam: 240,00 TL',
+      'Toplam İskonto: -48,00 TL',
+      'Web İskontosu (%10): -19,20 TL',
+      'Cari Hesap Ödeme İskontosu (%5): -8,64 TL',
       'Yekün: 164,16 TL',
     ]);
   });
@@ -137,5 +139,70 @@ describe('amounts of the summary', () => {
     const full = cart([EXAMPLE_ROW]);
     const rows = summaryRows(calculate_total(input(full, 1)), full, { float_count: 0 });
     expect(rows.at(-1)).toEqual({ label: 'Yekün', value: '164 TL' });
+  });
+});
+
+describe('the shown summary adds up', () => {
+  /** Rows whose amounts fall between kuruş everywhere: each line rounded alone would not add up. */
+  const AWKWARD = cart(
+    [
+      { c: 33.33, f: 29.99, e: 20, j: 3 },
+      { c: 12.345, f: 11.115, e: 10, j: 7 },
+      { c: 0.995, f: 0.905, e: 1, j: 13 },
+      { c: 1999.99, f: 1745.55, e: 20, j: 1.5 },
+    ],
+    { discount_web: 7.5, discount_customer: 1.5, discount_card: 0 },
+  );
+  /** Every shown amount in kuruş (units of the shown decimals), by label. */
+  const shownUnits = (full: unknown, method: number, flags: Record<string, unknown>) => {
+    const totals = calculate_total(input(full, method));
+    const lines = summaryRows(totals, full, flags);
+    const units = (label: string) => {
+      const line = lines.find((r) => r.label.startsWith(label));
+      return line ? Number(line.value.replace(/[.,]|\s*TL$/g, '').replace('--', '-')) : 0;
+    };
+    return { totals, labels: lines.map((r) => r.label.split(' (')[0]), units };
+  };
+
+  it.each<[string, unknown, number, Record<string, unknown>]>([
+    ['tax excluded, current account', AWKWARD, 1, {}],
+    ['tax excluded, a card rate of 0', AWKWARD, 4, {}],
+    ['tax excluded, VAT hidden', AWKWARD, 1, { do_not_show_kdv: true }],
+    ['tax included, current account', AWKWARD, 1, { tax_included: true }],
+    ['tax included, a card rate of 0', AWKWARD, 4, { tax_included: 1 }],
+    ['tax included, VAT hidden', AWKWARD, 1, { tax_included: '1', do_not_show_kdv: 1 }],
+    ['tax included, whole lira', AWKWARD, 1, { tax_included: true, float_count: 0 }],
+    ['tax excluded, three decimals', AWKWARD, 1, { float_count: 3 }],
+    ['tax included, no web discount', cart([EXAMPLE_ROW], { discount_web: 0 }), 1, { tax_included: true }],
+  ])('%s: the lines give the Yekün to the unit, the Yekün is the total', (_, full, method, flags) => {
+    const { totals, labels, units } = shownUnits(full, method, flags);
+    // The discount lines show with their minus.
+    const discounts = units('Toplam İskonto') + units('Web İskontosu') + units('Cari Hesap Ödeme İskontosu');
+    const places = Number(flags.float_count ?? 2);
+    expect(units('Yekün')).toBe(Number(formatMoney(totals.total, places).replace(/[.,]/g, '')));
+    if (isTrue(flags.tax_included)) {
+      expect(labels).not.toContain('NET Toplam');
+      expect(units('Ara Toplam') + discounts).toBe(units('Yekün'));
+    } else {
+      expect(units('Ara Toplam') + discounts).toBe(units('NET Toplam'));
+      if (!isTrue(flags.do_not_show_kdv))
+        expect(units('NET Toplam') + units('Toplam KDV')).toBe(units('Yekün'));
+    }
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['excluded', {}],
+    ['included', { tax_included: true }],
+  ])('with tax %s, each line stays within a kuruş of its own amount', (_, flags) => {
+    const { totals, units } = shownUnits(AWKWARD, 1, flags);
+    const vat = isTrue(flags.tax_included);
+    const exact: Array<[string, number]> = [
+      ['Ara Toplam', vat ? totals.sub_total_with_tax : totals.sub_total],
+      ['Toplam İskonto', -(vat ? totals.total_discount_with_tax : totals.total_discount)],
+      ['Web İskontosu', -(vat ? totals.discount_web_with_tax : totals.discount_web)],
+      ['Cari Hesap Ödeme İskontosu', -(vat ? totals.discount_payment_with_tax : totals.discount_payment)],
+      ['Toplam KDV', totals.total_tax],
+    ];
+    for (const [label, amount] of exact) expect(Math.abs(units(label) - amount * 100)).toBeLessThanOrEqual(1);
   });
 });

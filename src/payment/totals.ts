@@ -14,6 +14,11 @@ export interface CartTotals {
   discount_payment: number;
   total_tax: number;
   total: number;
+  /** The subtotal and the three discounts with each row's VAT on them: the tax-included summary. */
+  sub_total_with_tax: number;
+  total_discount_with_tax: number;
+  discount_web_with_tax: number;
+  discount_payment_with_tax: number;
 }
 
 export interface TotalsInput {
@@ -52,6 +57,10 @@ export function calculate_total(input: TotalsInput): CartTotals {
   let discount_web = 0;
   let discount_payment = 0;
   let total_tax = 0;
+  let sub_total_with_tax = 0;
+  let total_discount_with_tax = 0;
+  let discount_web_with_tax = 0;
+  let discount_payment_with_tax = 0;
   for (const row of recordsOf(full.data)) {
     const c = amount(row.c);
     const f = amount(row.f);
@@ -63,6 +72,11 @@ export function calculate_total(input: TotalsInput): CartTotals {
     discount_web += ((f * W) / 100) * j;
     discount_payment += ((n * P) / 100) * j;
     total_tax += ((n - (n * P) / 100) * j * e) / 100;
+    const withTax = 1 + e / 100;
+    sub_total_with_tax += c * j * withTax;
+    total_discount_with_tax += (c - f) * j * withTax;
+    discount_web_with_tax += ((f * W) / 100) * j * withTax;
+    discount_payment_with_tax += ((n * P) / 100) * j * withTax;
   }
   const total = sub_total - total_discount - discount_web - discount_payment + total_tax;
   return {
@@ -74,6 +88,10 @@ export function calculate_total(input: TotalsInput): CartTotals {
     discount_payment,
     total_tax,
     total,
+    sub_total_with_tax,
+    total_discount_with_tax,
+    discount_web_with_tax,
+    discount_payment_with_tax,
   };
 }
 
@@ -94,30 +112,88 @@ export interface SummaryFlags {
 export const cartMoney = (value: number, decimals: unknown, minus = false) =>
   `${minus ? '-' : ''}${formatMoney(value, decimals)} TL`;
 
+/** The decimals the screen shows, as the money format takes them. */
+const placesOf = (decimals: unknown) => Math.max(0, Math.min(10, Math.trunc(numberOf(decimals) ?? 2)));
+
+/** An amount in whole units of the shown decimals (kuruş at 2), rounded exactly as it is shown. */
+const unitsOf = (value: number, places: number) =>
+  Number(formatMoney(value, places).replace(/[.,]/g, '')) || 0;
+
+/** The summary lines' amounts as shown, in whole units of the shown decimals. */
+export interface ShownSummary {
+  sub_total: number;
+  total_discount: number;
+  discount_web: number;
+  discount_payment: number;
+  net: number;
+  total_tax: number;
+  total: number;
+}
+
+/**
+ * The summary's amounts as the screen shows them. Each discount line is the step between two
+ * running sums rounded as shown, so the lines add up exactly to the line below them and each
+ * stays within one unit of its own amount; the Yekün is the total rounded as always. With tax
+ * included every line carries its rows' VAT, as the Yekün does: Ara Toplam − discounts = Yekün.
+ * Without, Ara Toplam − discounts = NET Toplam, and NET Toplam + Toplam KDV = Yekün.
+ */
+export function shownSummary(totals: CartTotals, taxIncluded: boolean, decimals: unknown): ShownSummary {
+  const units = (value: number) => unitsOf(value, placesOf(decimals));
+  const t = totals;
+  const net = t.total - t.total_tax;
+  const start = taxIncluded ? t.sub_total_with_tax : t.sub_total;
+  const end = taxIncluded ? t.total : net;
+  const steps = taxIncluded
+    ? [t.total_discount_with_tax, t.discount_web_with_tax, t.discount_payment_with_tax]
+    : [t.total_discount, t.discount_web, t.discount_payment];
+  const shows = [true, t.discount_web > 0, t.discount_payment > 0];
+  // The last line shown ends on the end itself, not on a running sum with binary noise in it.
+  const last = shows.lastIndexOf(true);
+  let at = start;
+  let shown = units(start);
+  const [total_discount, discount_web, discount_payment] = steps.map((step, i) => {
+    if (!shows[i]) return 0;
+    at = i === last ? end : at - step;
+    const before = shown;
+    shown = units(at);
+    return before - shown;
+  });
+  const total = units(t.total);
+  return {
+    sub_total: units(start),
+    total_discount,
+    discount_web,
+    discount_payment,
+    net: units(net),
+    total_tax: total - units(net),
+    total,
+  };
+}
+
 /** The summary card's rows below its "Veri" | "Değer" head, in their order. */
 export function summaryRows(totals: CartTotals, full: unknown, flags: SummaryFlags): SummaryRow[] {
   const taxIncluded = isTrue(flags.tax_included);
-  const money = (value: number, minus = false) => cartMoney(value, flags.float_count ?? 2, minus);
+  const decimals = flags.float_count ?? 2;
+  const shown = shownSummary(totals, taxIncluded, decimals);
+  const scale = 10 ** placesOf(decimals);
+  const money = (units: number, minus = false) => cartMoney(units / scale, decimals, minus);
   const rows: SummaryRow[] = [];
-  rows.push({
-    label: 'Ara Toplam',
-    value: money(taxIncluded ? totals.total - totals.total_discount : totals.sub_total),
-  });
-  rows.push({ label: 'Toplam İskonto', value: money(totals.total_discount, true) });
+  rows.push({ label: 'Ara Toplam', value: money(shown.sub_total) });
+  rows.push({ label: 'Toplam İskonto', value: money(shown.total_discount, true) });
   if (totals.discount_web > 0) {
     rows.push({
       label: `Web İskontosu (%${textOf(asRecord(full).discount_web)})`,
-      value: money(totals.discount_web, true),
+      value: money(shown.discount_web, true),
     });
   }
   if (totals.discount_payment > 0) {
     rows.push({
       label: `${totals.payment_text} Ödeme İskontosu (%${totals.payment_rate})`,
-      value: money(totals.discount_payment, true),
+      value: money(shown.discount_payment, true),
     });
   }
-  if (!taxIncluded) rows.push({ label: 'NET Toplam', value: money(totals.total - totals.total_tax) });
-  if (!isTrue(flags.do_not_show_kdv)) rows.push({ label: 'Toplam KDV', value: money(totals.total_tax) });
-  rows.push({ label: 'Yekün', value: money(totals.total) });
+  if (!taxIncluded) rows.push({ label: 'NET Toplam', value: money(shown.net) });
+  if (!isTrue(flags.do_not_show_kdv)) rows.push({ label: 'Toplam KDV', value: money(shown.total_tax) });
+  rows.push({ label: 'Yekün', value: money(shown.total) });
   return rows;
 }

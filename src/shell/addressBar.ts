@@ -23,7 +23,8 @@ export class AddressBar {
 
   /** "Geri" goes through the browser history, so its back button and ours stay in step. */
   back(): void {
-    if (this.guardEntry) history.back();
+    if (this.nav.backHeld) this.nav.back();
+    else if (this.guardEntry) history.back();
     else this.nav.back();
   }
 
@@ -39,6 +40,13 @@ export class AddressBar {
 
   private onBrowserBack(): void {
     this.guardEntry = false;
+    if (this.nav.backHeld) {
+      // The browser has already stepped back; the screen stays, so its entry comes back too.
+      const shown = this.nav.shown;
+      if (shown && this.nav.isPushed) this.write(shown, true);
+      this.nav.back();
+      return;
+    }
     if (this.nav.isPushed) {
       this.nav.back();
       return;

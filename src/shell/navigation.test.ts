@@ -147,6 +147,26 @@ describe('Navigator', () => {
     expect(h.left).toEqual(expected);
   });
 
+  it('leaves nothing with back while a screen holds it, and steps back again once released', async () => {
+    const h = harness();
+    h.nav.root('app.main');
+    h.nav.push('app.cart');
+    await h.settle();
+    const closed: string[] = [];
+    const releaseOrder = h.nav.holdBack();
+    const releasePage = h.nav.holdBack(() => void closed.push('bank page'));
+    h.nav.back();
+    releasePage();
+    h.nav.back();
+    releaseOrder();
+    await h.settle();
+    expect([h.nav.shown?.key, h.discarded, closed]).toEqual(['/app/cart', [], ['bank page']]);
+    releaseOrder();
+    h.nav.back();
+    await h.settle();
+    expect([h.nav.shown?.key, h.discarded]).toEqual(['/app/main', ['/app/cart']]);
+  });
+
   it('keeps going after a screen fails to build', async () => {
     const nav = new Navigator(
       async (state) => {

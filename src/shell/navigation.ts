@@ -50,6 +50,8 @@ export class Navigator {
   private waiting = 0;
   /** Pushes asked for and not yet finished, by screen key. */
   private readonly pushing = new Set<string>();
+  /** What back does instead while a screen holds it, the latest hold last. */
+  private readonly holds: Array<{ instead?: () => void }> = [];
 
   constructor(
     private readonly factory: ScreenFactory,
@@ -89,8 +91,30 @@ export class Navigator {
     });
   }
 
+  /**
+   * Keeps back (the title bar's, the browser's, the device's) from leaving the shown screen until
+   * the returned release is called: an order under way must reach a screen that still lives to
+   * show its outcome. `instead` runs in place of each back meanwhile (the bank's page closes).
+   */
+  holdBack(instead?: () => void): () => void {
+    const hold = { instead };
+    this.holds.push(hold);
+    return () => {
+      const at = this.holds.indexOf(hold);
+      if (at >= 0) this.holds.splice(at, 1);
+    };
+  }
+
+  get backHeld(): boolean {
+    return this.holds.length > 0;
+  }
+
   /** Leaves the shown pushed screen, which is discarded, for the one beneath it. */
   back(): void {
+    if (this.backHeld) {
+      this.holds.at(-1)?.instead?.();
+      return;
+    }
     this.enqueue(async () => {
       if (this.history.length < 2 || this.current === this.login) return;
       const leaving = this.history.pop()!;

@@ -13,6 +13,7 @@ import { textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import { defineScreen } from '../shell/context';
 import { cardFields, cardLogo, hireTable, threeDBox } from './cardPayment';
+import { loadFailure } from './loadFailure';
 import './cart.css';
 
 for (const define of [defineButton, defineFooter, defineIcon]) define();
@@ -135,6 +136,7 @@ export const screen = defineScreen({
   content: (ctrl: CartCtrl) => html`
     ${bar(ctrl)} ${detail(ctrl)}
     ${ctrl.full ? cardList(ctrl, ctrl.rows, 'cart', ctrl.state, cardActions(ctrl)) : nothing} ${summary(ctrl)}
+    ${ctrl.load_failed ? loadFailure('Sepet Listesi Alınamadı.', () => void ctrl.get_cart_list()) : nothing}
   `,
   footer: (ctrl: CartCtrl) =>
     html`<ion-footer class="cart-footer">
@@ -146,7 +148,8 @@ export const screen = defineScreen({
           >Yekün: ${cartMoney(ctrl.totals?.total ?? 0, ctrl.state.float_count ?? 2)}</span
         >
         ${
-          ctrl.completes
+          // No cart loaded, nothing to complete.
+          ctrl.completes && ctrl.full
             ? html`<ion-button class="cart-complete" @click=${() => void ctrl.complete()}
                 >Tamamla</ion-button
               >`

@@ -28,8 +28,20 @@ export class FakeNav {
     this.log.push(`push ${state}${params ? ' ' + JSON.stringify(params) : ''}`);
     this.shownState = state;
   }
+  /** What back does instead while a screen holds it, the latest hold last. */
+  private holds: Array<{ instead?: () => void }> = [];
+  get backHolds() {
+    return this.holds.length;
+  }
   back() {
-    this.log.push('back');
+    if (this.holds.length === 0) return void this.log.push('back');
+    this.log.push('back held');
+    this.holds.at(-1)?.instead?.();
+  }
+  holdBack(instead?: () => void) {
+    const hold = { instead };
+    this.holds.push(hold);
+    return () => void (this.holds = this.holds.filter((h) => h !== hold));
   }
   toLogin() {
     this.log.push('login');

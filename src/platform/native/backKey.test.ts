@@ -14,7 +14,7 @@ vi.mock('@capacitor/app', () => ({
 
 const { connectBackKey, interceptBackKey } = await import('./backKey');
 
-type Screen = { held?: boolean; popup?: boolean; pushed?: boolean };
+type Screen = { held?: boolean; popup?: boolean; pushed?: boolean; busy?: boolean };
 
 /** A navigator and its popups; the log tells what the key did. */
 function press(screen: Screen, withInterceptor = false): string[] {
@@ -24,6 +24,7 @@ function press(screen: Screen, withInterceptor = false): string[] {
     popupHeld: () => screen.held ?? false,
     closePopup: () => (popup ? (log.push('popup closed'), !(popup = false)) : false),
     isPushed: screen.pushed ?? false,
+    backHeld: screen.busy ?? false,
     back: () => void log.push('back'),
   };
   app.listeners = [];
@@ -44,6 +45,8 @@ describe('the device back key', () => {
     ['closes a popup on a root screen without leaving', { popup: true }, ['popup closed']],
     ['does nothing under an alert that must be answered', { held: true, pushed: true }, []],
     ['does nothing under the open menu, which closes itself', { held: true }, []],
+    ['hands a root screen whose order is under way to its guard, not leaving', { busy: true }, ['back']],
+    ['hands a pushed screen whose order is under way to its guard', { busy: true, pushed: true }, ['back']],
   ])('%s', (_case, screen, expected) => {
     expect(press(screen)).toEqual(expected);
   });

@@ -6,6 +6,8 @@ export interface BackTarget {
   closePopup(): boolean;
   /** A popup is open that the dealer must answer; the key then does nothing. */
   popupHeld(): boolean;
+  /** The shown screen holds back while its order or payment is under way. */
+  readonly backHeld?: boolean;
   /** The shown screen was pushed, so "Geri" leads somewhere. */
   readonly isPushed: boolean;
   /** The title bar's "Geri". */
@@ -34,7 +36,8 @@ export function connectBackKey(target: BackTarget): void {
     const intercepted = interceptors.at(-1);
     if (intercepted) return intercepted();
     if (target.popupHeld() || target.closePopup()) return;
-    if (target.isPushed) target.back();
+    // A held screen is not left, not even for the home screen of the phone.
+    if (target.isPushed || target.backHeld) target.back();
     else void App.exitApp();
   });
 }

@@ -36,6 +36,9 @@ export function shellBackTarget(shell: Shell, doc: Document = document): BackTar
     get isPushed() {
       return shell.nav.isPushed;
     },
+    get backHeld() {
+      return shell.nav.backHeld;
+    },
     back: () => shell.back(),
   };
 }
