@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { DEMO, expect, pickMenuRow, shownScreen, signIn, visibleScreen, watch } from './app';
+import { DEMO, expect, painted, pickMenuRow, shownScreen, signIn, visibleScreen, watch } from './app';
 import type { Page } from './browser';
 import type { Request } from 'playwright-core';
 import { useStand } from './stand';
@@ -213,5 +213,82 @@ describe('order tracking', () => {
     await expect(visibleScreen(page).locator('.detail-card-head').innerText()).resolves.toBe(
       `#${number} Sipariş Detay`,
     );
+  });
+});
+
+/** "-1.234,56 TL" as kuruş, as the dealer adds up what the card shows. */
+const kurusOf = (text: string) => Number(text.replace(/ TL$/, '').replace(/\./g, '').replace(',', ''));
+
+/** A row of a delivered seeded order whose delivered quantity is not the product's minimum order. */
+const deliveredRow = () =>
+  stand.server.db
+    .prepare(
+      `SELECT o.number, r.code, r.delivered, p.min_order FROM orders o JOIN users u ON u.id = o.user_id
+       JOIN order_rows r ON r.order_id = o.id JOIN products p ON p.id = r.product_id
+       WHERE u.mail = ? AND o.status = 'Teslim Edildi' AND r.delivered <> p.min_order
+       ORDER BY o.created_at DESC, r.position LIMIT 1`,
+    )
+    .get(DEMO.full) as { number: string; code: string; delivered: number; min_order: number };
+
+describe('an order detail', () => {
+  it('shows totals that add up as the dealer reads them, and come to the amount in the list', async () => {
+    const { page } = stand;
+    await openTracking(page);
+    const numbers = await rows(page).locator('.track-number').allInnerTexts();
+    // Every order: rounded line by line only for display, some of them came to a kuruş off.
+    for (const shown of numbers) {
+      const number = shown.slice(1);
+      const listed = await row(page, number).locator('.track-amount').innerText();
+      await row(page, number).locator('.track-face').click();
+      await shownScreen(page, 'app.track_detail');
+      const screen = visibleScreen(page);
+      await screen.locator('.detail-card-head', { hasText: `#${number} ` }).waitFor();
+      const amounts = (await screen.locator('.detail-totals-row .detail-amount').allInnerTexts()).map(
+        kurusOf,
+      );
+      const [sub, discount, web, payment, total, tax, grand] = amounts;
+      expect([sub + discount + web + payment, total + tax], number).toEqual([total, grand]);
+      expect(kurusOf(listed), number).toBe(grand);
+      await expect(screen.locator('.detail-total').innerText()).resolves.toBe(`Yekün: ${listed}`);
+      await screen.getByRole('button', { name: 'Geri' }).click();
+      await shownScreen(page, 'app.track');
+    }
+  });
+
+  it("opens a row's product as the catalogue has it, with its own minimum order", async () => {
+    const { page } = stand;
+    const { number, code, delivered, min_order } = deliveredRow();
+    await openTracking(page);
+    await row(page, number).locator('.track-face').click();
+    await shownScreen(page, 'app.track_detail');
+    const card = visibleScreen(page).locator('.pc-card', { hasText: `Stok Kodu: ${code}` });
+    await expect(card.innerText()).resolves.toMatch(new RegExp(`Teslim Miktar: ${delivered}\\b`));
+    await expect(card.innerText()).resolves.toMatch(/Net Tutar :/);
+    const looked = watch(page, 'get_product');
+    await card.locator('.pc-body').click();
+    await shownScreen(page, 'app.product');
+    expect(looked).toEqual([{ code }]);
+    const detail = visibleScreen(page);
+    await expect(
+      detail.getByText(`Min. Sipariş Miktarı: ${min_order}`, { exact: true }).count(),
+    ).resolves.toBe(1);
+    await expect(detail.getByText(`Stok Kod: ${code}`, { exact: true }).count()).resolves.toBe(1);
+  });
+
+  it('leads back to tracking as it was left, without loading the list again', async () => {
+    const { page } = stand;
+    await openTracking(page);
+    const listed = watch(page, 'get_order_list');
+    const first = (await rows(page).first().locator('.track-number').innerText()).slice(1);
+    await row(page, first).locator('.track-face').click();
+    await shownScreen(page, 'app.track_detail');
+    await visibleScreen(page).locator('.detail-card-head').waitFor();
+    await visibleScreen(page).getByRole('button', { name: 'Geri' }).click();
+    await shownScreen(page, 'app.track');
+    await pickMenuRow(page, 'Sipariş Takip');
+    await shownScreen(page, 'app.track');
+    await painted(page);
+    expect(listed).toEqual([]);
+    await expect(rows(page).first().locator('.track-number').innerText()).resolves.toBe(`#${first}`);
   });
 });
