@@ -108,6 +108,8 @@ describe('paging', () => {
         ),
     );
     const older = list.loadFirstPage(false);
+    // Another sort, so another request: the same one again would wait for the older's answer.
+    list.selected_sort = 1;
     await shown(ctx, list, { data: page(3, 50), show: 3, total: 3 });
     deliver();
     await older;

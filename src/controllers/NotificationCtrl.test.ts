@@ -42,9 +42,9 @@ describe('the list', () => {
     for (let entry = 0; entry < 2; entry++) {
       ctx.http.answer(LIST);
       ctrl.onEnter();
-      await Promise.resolve();
+      // An entry while the last entry's load is still out takes that load's answer.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ctx.http.requests.map((r) => ctx.http.method(r))).toEqual([
       'get_notification_list',
       'get_notification_list',

@@ -50,9 +50,11 @@ describeBehaviour<SettingsCtrl>(
         drawn: lastAlert('Hesap silme talebiniz alınmıştır.'),
       },
     ],
-    tap: (s) => {
+    tap: async (s) => {
       click(s, 'ion-button', 'Hesabımı Sil');
       expect(s.ctx.fakeUi.events.at(-1)).toMatchObject({ kind: 'confirm', title: 'Hesabımı Sil' });
+      // Its confirm covers the screen until it is answered.
+      await s.settle();
       click(s, 'ion-button', 'Şifremi Değiştir');
       expect(s.ctx.fakeUi.events.at(-1)).toEqual({ kind: 'prompt', title: 'Şifremi Değiştir' });
     },

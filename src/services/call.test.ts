@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeUi, ScriptedHttp } from '../testing/fakes';
-import { runCall, type Call } from './call';
+import { runCall, screenCalls, type Call } from './call';
 import { JSONParser } from './JSONParser';
 
 const settings = { serviceBaseAddress: 'https://b2b.example.com.tr/', serviceKey: 'a'.repeat(32) };
@@ -117,5 +117,96 @@ describe('message variant', () => {
     const { ui, api } = setup((h) => h.answer(answer));
     await runCall(api, ui, { ...base, title: 'Başvuru', message: true });
     expect(ui.alerts()).toEqual([{ kind: 'alert', title: 'Başvuru', text }]);
+  });
+});
+
+describe("a screen's calls", () => {
+  /** A port whose answers the test gives by hand, in the order the requests went out. */
+  function handAnswered() {
+    const http = new ScriptedHttp();
+    const answers: Array<(body: string) => void> = [];
+    const take = () =>
+      http.answerWith(() => new Promise((resolve) => answers.push((body) => resolve({ status: 200, body }))));
+    for (let i = 0; i < 4; i++) take();
+    const ui = new FakeUi();
+    const call = screenCalls(new JSONParser(http, settings, {}), ui, () => true);
+    return { http, ui, call, answer: (i: number, json: unknown) => answers[i](JSON.stringify(json)) };
+  }
+  /** A mark of notification `id`; its branches note who handled the outcome. */
+  const mark = (id: number, by: string, handled: string[], extra: Partial<Call> = {}): Call => ({
+    method: 'set_notification_as_read',
+    fields: [['id', id]],
+    title: 'Bildirimler',
+    success: () => void handled.push(`${by} succeeded`),
+    refused: () => void handled.push(`${by} refused`),
+    ...extra,
+  });
+  const rest = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  type Case = [
+    name: string,
+    second: Partial<Call> & { id: number },
+    sent: number,
+    handled: string[],
+    results: string[],
+  ];
+  const cases: Case[] = [
+    ['the same request again', { id: 7 }, 1, ['second succeeded'], ['dropped', 'succeeded']],
+    [
+      'the same request with no overlay',
+      { id: 7, silent: true },
+      1,
+      ['second succeeded'],
+      ['dropped', 'succeeded'],
+    ],
+    [
+      'the same method for another record',
+      { id: 8 },
+      2,
+      ['first succeeded', 'second succeeded'],
+      ['succeeded', 'succeeded'],
+    ],
+  ];
+  it.each(cases)(
+    'asked for while on its way, %s',
+    async (_name, { id, ...second }, sent, handled, results) => {
+      const { http, call, answer } = handAnswered();
+      const seen: string[] = [];
+      const calls = [call(mark(7, 'first', seen)), call(mark(id, 'second', seen, second))];
+      await rest();
+      expect(http.requests).toHaveLength(sent);
+      for (let i = 0; i < sent; i++) answer(i, { result: true });
+      expect(await Promise.all(calls)).toEqual(results);
+      expect(seen).toEqual(handled);
+    },
+  );
+
+  it('is handled once, by the latest call, a refusal popup included', async () => {
+    const { ui, call, answer } = handAnswered();
+    const asked = [1, 2, 3].map((n) =>
+      call({ method: 'get_report/1', fields: [['start', 0]], title: `Rapor ${n}` }),
+    );
+    await rest();
+    answer(0, { result: false, errmsg: 'Oturum Kapalı' });
+    expect(await Promise.all(asked)).toEqual(['dropped', 'dropped', 'refused']);
+    expect(ui.alerts()).toEqual([{ kind: 'alert', title: 'Rapor 3', text: 'Oturum Kapalı' }]);
+    expect(ui.loadingShown).toBe(false);
+  });
+
+  it('is sent again once its outcome is in, also from its own success branch', async () => {
+    const { http, call, answer } = handAnswered();
+    const seen: string[] = [];
+    let inner: Promise<unknown> | undefined;
+    const first = call(
+      mark(7, 'first', seen, { success: () => void (inner = call(mark(7, 'inner', seen))) }),
+    );
+    await rest();
+    answer(0, { result: true });
+    await first;
+    await rest();
+    expect(http.requests).toHaveLength(2);
+    answer(1, { result: true });
+    await expect(inner).resolves.toBe('succeeded');
+    expect(seen).toEqual(['inner succeeded']);
   });
 });

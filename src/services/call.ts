@@ -1,5 +1,5 @@
 import type { UiPort } from '../shell/ui';
-import type { CallFields } from './encoding';
+import { encodeForm, type CallFields } from './encoding';
 import type { JSONParser } from './JSONParser';
 import { asRecord, textOf } from './answers';
 import { isTrue } from './truth';
@@ -28,22 +28,67 @@ export interface Call {
 
 export type CallResult = 'succeeded' | 'refused' | 'failed' | 'dropped';
 
+/** A request on its way, and the latest call that asked for it: its branches handle the outcome. */
+interface Asked {
+  call: Call;
+  /** Calls that asked for the same request after the one that sent it. */
+  again: number;
+  result?: Promise<CallResult>;
+}
+
+/** A screen's requests on their way, by method and fields. */
+export type OnTheWay = Map<string, Asked>;
+
 /**
  * The one way a screen talks to the service. `alive` is asked when the outcome arrives: a screen
  * that was discarded meanwhile gets no popups and no success branch.
+ *
+ * With `onTheWay`, a call for a request that is already on its way (a second tap before the
+ * overlay is drawn, an entry while the entry's load is out) sends nothing: the one outcome is
+ * handled once, by the branches of the latest call, which is the one a call counter takes as
+ * current. The calls it replaced come back 'dropped'.
  */
 export async function runCall(
   api: JSONParser,
   ui: UiPort,
   call: Call,
   alive: () => boolean = () => true,
+  onTheWay?: OnTheWay,
 ): Promise<CallResult> {
-  const overlay = !call.silent && (call.overlay ?? true);
-  if (overlay) ui.showLoading(call.loading ?? DEFAULT_LOADING);
-  const title = call.title ?? '';
-  const popups = !call.silent;
+  const key = onTheWay ? requestKey(call) : undefined;
+  const pending = key === undefined ? undefined : onTheWay!.get(key);
+  if (pending?.result) {
+    const ask = ++pending.again;
+    pending.call = call;
+    const result = await pending.result;
+    return pending.again === ask ? result : 'dropped';
+  }
+  const asked: Asked = { call, again: 0 };
+  if (key !== undefined) onTheWay!.set(key, asked);
+  // Once the outcome is in, the same request is a new one, also from the success branch.
+  const arrived = () => {
+    if (key !== undefined && onTheWay!.get(key) === asked) onTheWay!.delete(key);
+  };
+  asked.result = handle(api, ui, asked, alive, arrived);
+  const result = await asked.result;
+  return asked.again === 0 ? result : 'dropped';
+}
+
+async function handle(
+  api: JSONParser,
+  ui: UiPort,
+  asked: Asked,
+  alive: () => boolean,
+  arrived: () => void,
+): Promise<CallResult> {
+  const sent = asked.call;
+  const overlay = !sent.silent && (sent.overlay ?? true);
+  if (overlay) ui.showLoading(sent.loading ?? DEFAULT_LOADING);
   try {
-    const outcome = await api.getData(call.method, call.fields ?? []);
+    const outcome = await api.getData(sent.method, sent.fields ?? []).finally(arrived);
+    const call = asked.call;
+    const title = call.title ?? '';
+    const popups = !call.silent;
     if (!alive()) return 'dropped';
     if (outcome.kind === 'failed') {
       if (popups && (call.failurePopup ?? true))
@@ -66,8 +111,23 @@ export async function runCall(
     }
     return 'succeeded';
   } finally {
+    arrived();
     if (overlay) ui.hideLoading();
   }
+}
+
+function requestKey(call: Call): string {
+  return `${call.method}?${encodeForm(call.fields || [])}`;
+}
+
+/** The standard call pattern as one screen makes its calls: a request on its way is sent once. */
+export function screenCalls(
+  api: JSONParser,
+  ui: UiPort,
+  alive: () => boolean,
+): (call: Call) => Promise<CallResult> {
+  const onTheWay: OnTheWay = new Map();
+  return (call) => runCall(api, ui, call, alive, onTheWay);
 }
 
 // Older imports read these from here; the rules live in one place.

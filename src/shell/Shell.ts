@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import type { Platform } from '../platform/ports';
-import { runCall } from '../services/call';
+import { screenCalls } from '../services/call';
 import { JSONParser } from '../services/JSONParser';
 import { LoginStore } from '../services/loginStore';
 import type { Settings } from '../services/settings';
@@ -117,7 +117,7 @@ export class Shell {
       login: this.login,
       viewer: this.viewer,
       params,
-      call: (call) => runCall(this.api, this.ui, call, () => instance.alive),
+      call: screenCalls(this.api, this.ui, () => instance.alive),
       alive: () => instance.alive,
       isShown: () => instance.alive && this.nav.shown === instance,
     };

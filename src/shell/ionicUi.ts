@@ -3,6 +3,7 @@ import './overlays.css';
 import { focusBack } from './focusHold';
 import { scheduleRender } from './render';
 import { nextTask, type Cancel } from './schedule';
+import { PopupGate } from './ui';
 import type {
   AnnouncementOptions,
   ConfirmOptions,
@@ -75,10 +76,16 @@ export class IonicUi implements UiPort {
   /** The open announcement, drawn by the shell. */
   announcement: (AnnouncementOptions & { close(): void }) | undefined;
   scrollTarget: () => HTMLElement | null = () => null;
-  /** The open form dialog, drawn by the shell with its screen's body. */
-  formDialog: (DialogOptions & { answer(confirmed: boolean): void }) | undefined;
+  /** The open form dialog, drawn by the shell with its screen's body; `drawn` once it covers the screen. */
+  formDialog: (DialogOptions & { answer(confirmed: boolean): void; drawn(): void }) | undefined;
+
+  private readonly gate = new PopupGate();
 
   dialog(o: DialogOptions): Promise<boolean> {
+    return this.gate.open((up) => this.openDialog(o, up), false);
+  }
+
+  private openDialog(o: DialogOptions, drawn: () => void): Promise<boolean> {
     return new Promise((resolve) => {
       // A second tap while one is open changes nothing: one dialog, one answer.
       if (this.formDialog) return resolve(false);
@@ -92,7 +99,7 @@ export class IonicUi implements UiPort {
         focusBack(before);
         resolve(confirmed);
       };
-      this.formDialog = { ...o, answer };
+      this.formDialog = { ...o, answer, drawn };
       scheduleRender();
     });
   }
@@ -102,7 +109,11 @@ export class IonicUi implements UiPort {
     this.formDialog?.answer(false);
   }
 
-  async alert(title: string, text: string, button = 'Tamam'): Promise<void> {
+  alert(title: string, text: string, button = 'Tamam'): Promise<void> {
+    return this.gate.alert(title, text, () => this.showAlert(title, text, button));
+  }
+
+  private async showAlert(title: string, text: string, button: string): Promise<void> {
     const alert = await (
       await alerts()
     ).create({
@@ -117,7 +128,11 @@ export class IonicUi implements UiPort {
     scheduleRender();
   }
 
-  async confirm(o: ConfirmOptions): Promise<boolean> {
+  confirm(o: ConfirmOptions): Promise<boolean> {
+    return this.gate.open((up) => this.showConfirm(o, up), false);
+  }
+
+  private async showConfirm(o: ConfirmOptions, up: () => void): Promise<boolean> {
     const alert = await (
       await alerts()
     ).create({
@@ -139,12 +154,17 @@ export class IonicUi implements UiPort {
     });
     cancelOnEscape(alert);
     await alert.present();
+    up();
     const { role } = await alert.onDidDismiss();
     scheduleRender();
     return role === 'confirm';
   }
 
-  async prompt(o: PromptOptions): Promise<Record<string, string> | null> {
+  prompt(o: PromptOptions): Promise<Record<string, string> | null> {
+    return this.gate.open((up) => this.showPrompt(o, up), null);
+  }
+
+  private async showPrompt(o: PromptOptions, up: () => void): Promise<Record<string, string> | null> {
     let accepted: Record<string, string> | null = null;
     const inputs: AlertInput[] = o.inputs.map((input) => ({
       name: input.name,
@@ -186,12 +206,17 @@ export class IonicUi implements UiPort {
     if (inputs.length === 1) alert.addEventListener('keydown', (e) => confirmOnEnter(alert, e));
     cancelOnEscape(alert);
     await alert.present();
+    up();
     await alert.onDidDismiss();
     scheduleRender();
     return accepted;
   }
 
-  async actionSheet(o: SheetOptions): Promise<number | 'destructive' | null> {
+  actionSheet(o: SheetOptions): Promise<number | 'destructive' | null> {
+    return this.gate.open((up) => this.showSheet(o, up), null);
+  }
+
+  private async showSheet(o: SheetOptions, up: () => void): Promise<number | 'destructive' | null> {
     let chosen: number | 'destructive' | null = null;
     const pick = (choice: number | 'destructive') => () => {
       if (o.accept && !o.accept(choice)) return false;
@@ -218,6 +243,7 @@ export class IonicUi implements UiPort {
       cssClass: o.maxHeight ? 'sheet-scroll' : undefined,
     });
     await sheet.present();
+    up();
     await sheet.onDidDismiss();
     scheduleRender();
     return chosen;
@@ -273,12 +299,16 @@ export class IonicUi implements UiPort {
     scheduleRender();
   }
 
-  async datePicker(o: DatePickerOptions): Promise<number | null> {
-    // Its code loads on first use, like the toolkit's popups.
-    const { openDatePicker } = await import('./datePicker');
-    const day = await openDatePicker(o);
-    scheduleRender();
-    return day;
+  datePicker(o: DatePickerOptions): Promise<number | null> {
+    return this.gate.open(async (up) => {
+      // Its code loads on first use, like the toolkit's popups; it is drawn as it opens.
+      const { openDatePicker } = await import('./datePicker');
+      const picked = openDatePicker(o);
+      up();
+      const day = await picked;
+      scheduleRender();
+      return day;
+    }, null);
   }
 
   scrollToTop(): void {

@@ -70,6 +70,7 @@ export class Overlays {
     const loading = this.ui.loadingText;
     const image = this.viewer.address;
     drawPart(() => (dialog ? formDialog(dialog) : nothing), this.dialogRoot);
+    dialog?.drawn();
     drawPart(
       () => (announcement && frame ? frame.announcementPopup(announcement) : nothing),
       this.announcementRoot,

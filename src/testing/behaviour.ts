@@ -7,6 +7,10 @@
  * exception has escaped, the overlay is gone, neither the screen nor a popup shows "NaN",
  * "undefined" or "[object Object]", a following good answer is drawn and a tap still works.
  *
+ * And the behaviour every screen owes a dealer's double tap: on every control of the screen, in
+ * every state its calls bring it to, and on the controls of a dialog it opens, two clicks in one
+ * task send each request at most once and open at most one popup.
+ *
  * Needs a DOM: the test file that calls `describeBehaviour` runs in jsdom.
  */
 import fc from 'fast-check';
@@ -19,6 +23,7 @@ import type { AppState } from '../shell/AppState';
 import type { ScreenModule } from '../shell/context';
 import type { Lifecycle } from '../shell/navigation';
 import { testContext, type TestContext } from './context';
+import type { FakeUi } from './fakes';
 
 /** The screen under test: its controller, drawn afresh on demand. */
 export interface Screen<C> {
@@ -67,7 +72,7 @@ export interface ScreenCase<C extends Lifecycle> {
   tap(screen: Screen<C>): void | Promise<void>;
 }
 
-type Opened<C> = Screen<C> & { http: RoutedHttp };
+type Opened<C> = Screen<C> & { http: RoutedHttp; viewerOpens: () => number };
 
 /** What the stand-in HTTP port hands back for one request. */
 export type Reply =
@@ -256,6 +261,94 @@ const FAILURES: Array<[name: string, reply: Reply]> = [
   ['a refusal with a message of the wrong type', { json: { result: false, errmsg: TO_STRING_TRAP() } }],
 ];
 
+/** Elements a click listener was added to: every button, link, row and card a dealer can tap. */
+const tappable = new WeakSet<EventTarget>();
+let tapWatchers = 0;
+const plainAddListener = EventTarget.prototype.addEventListener;
+
+/** Notes from now on which elements listen for clicks; the templates add theirs as they draw. */
+function watchTappable(): () => void {
+  if (tapWatchers++ === 0)
+    EventTarget.prototype.addEventListener = function (
+      this: EventTarget,
+      type: string,
+      listener: EventListenerOrEventListenerObject | null,
+      options?: boolean | AddEventListenerOptions,
+    ) {
+      if (type === 'click') tappable.add(this);
+      plainAddListener.call(this, type, listener, options);
+    };
+  return () => {
+    if (--tapWatchers === 0) EventTarget.prototype.addEventListener = plainAddListener;
+  };
+}
+
+interface Control {
+  /** Names the control in a failure and finds it again on a screen opened afresh. */
+  name: string;
+  el: HTMLElement;
+}
+
+/** The classes a template gave, without those the toolkit adds as its components start. */
+function ownClasses(el: Element): string {
+  const TOOLKIT = /^(undefined|md|ios|hydrated|ion-.+|button(-.+)?|sc-.+|has-.+|input-.+|in-.+|item-.+)$/;
+  return [...el.classList].filter((c) => !TOOLKIT.test(c)).join(' ');
+}
+
+/** The tappable elements drawn under the parts named, each once by what the dealer sees of it. */
+function controlsOf(root: HTMLElement, parts: string[]): Control[] {
+  const controls = new Map<string, Control>();
+  for (const part of parts)
+    for (const el of root.querySelectorAll<HTMLElement>(`[data-part=${part}] *`)) {
+      if (!tappable.has(el)) continue;
+      const label = el.getAttribute('aria-label');
+      const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60);
+      const name = `<${el.tagName.toLowerCase()} class="${ownClasses(el)}">${label ? ` [${label}]` : ''} ${text}`;
+      if (!controls.has(name)) controls.set(name, { name, el });
+    }
+  return [...controls.values()];
+}
+
+const POPUPS = new Set(['alert', 'confirm', 'prompt', 'dialog', 'sheet', 'date', 'announce']);
+
+/** What one double tap did: the methods it sent and the popups it opened. */
+interface TapOutcome {
+  sent: string[];
+  popups: unknown[];
+}
+
+function repeated(items: unknown[]): unknown[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const item of items) {
+    const key = JSON.stringify(item);
+    if (seen.has(key)) twice.add(key);
+    seen.add(key);
+  }
+  return [...twice].map((key) => JSON.parse(key) as unknown);
+}
+
+/** Every popup answered as a dealer going on would: confirmed, first choice, fields filled in. */
+function answerEverything(ui: FakeUi): void {
+  const today = new Date();
+  const midnight = new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
+  for (let i = 0; i < 2; i++) {
+    ui.confirmAnswers.push(true);
+    ui.sheetAnswers.push([0]);
+    ui.dialogAnswers.push(['confirm']);
+    ui.promptAnswers.push('filled');
+    ui.dateAnswers.push(midnight);
+  }
+}
+
+function forgetAnswers(ui: FakeUi): void {
+  ui.confirmAnswers = [];
+  ui.sheetAnswers = [];
+  ui.dialogAnswers = [];
+  ui.promptAnswers = [];
+  ui.dateAnswers = [];
+}
+
 /**
  * Registers the suite of one screen. BEHAVIOUR_RUNS in the environment feeds every call that many
  * shapes instead, for a deeper search now and then.
@@ -297,11 +390,18 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
     });
     document.body.append(root);
     const { content, headerEnd, footer } = screenCase.screen;
+    let viewerOpens = 0;
+    const openViewer = ctx.viewer.open.bind(ctx.viewer);
+    ctx.viewer.open = (address) => {
+      if (ctx.viewer.address === undefined) viewerOpens++;
+      openViewer(address);
+    };
     const screen = {
       ctx,
       ctrl,
       root,
       http,
+      viewerOpens: () => viewerOpens,
       sent: http.sent,
       answer: (method: string, json: unknown) => http.queue(method, { json }),
       settle,
@@ -435,5 +535,106 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
         });
       });
     }
+  });
+
+  /** Opens the screen and brings it where `state`'s good answer leaves it; no popup answer left. */
+  async function reach(state: CallCase<C> | undefined): Promise<Opened<C>> {
+    const screen = await open();
+    if (state) {
+      await state.arrange?.(screen);
+      screen.http.queue(state.method, { json: state.good });
+      await Promise.resolve(state.trigger(screen));
+      await settle();
+    }
+    forgetAnswers(screen.ctx.fakeUi);
+    screen.draw();
+    return screen;
+  }
+
+  /** Two clicks in one task, as a quick finger gives them, and what came of them once at rest. */
+  async function tapTwice(screen: Opened<C>, el: HTMLElement): Promise<TapOutcome> {
+    const ui = screen.ctx.fakeUi;
+    const sent = screen.sent.length;
+    const events = ui.events.length;
+    const viewers = screen.viewerOpens();
+    el.click();
+    el.click();
+    await settle();
+    screen.draw();
+    const popups: unknown[] = ui.events.slice(events).filter((e) => POPUPS.has(e.kind));
+    for (let i = viewers; i < screen.viewerOpens(); i++) popups.push({ kind: 'viewer' });
+    return { sent: screen.sent.slice(sent), popups };
+  }
+
+  /**
+   * Cancelled, a tap's popup is the only one it opens; answered, the way goes on, and still no
+   * request goes out twice and no popup opens twice.
+   */
+  function expectOnce(control: string, answered: boolean, outcome: TapOutcome) {
+    expect(repeated(outcome.sent), `requests sent twice by a double tap on ${control}`).toEqual([]);
+    if (answered)
+      expect(repeated(outcome.popups), `popups opened twice by a double tap on ${control}`).toEqual([]);
+    else
+      expect(
+        outcome.popups.length,
+        `popups opened by a double tap on ${control}: ${JSON.stringify(outcome.popups)}`,
+      ).toBeLessThanOrEqual(1);
+  }
+
+  const SCREEN_PARTS = ['content', 'end', 'footer'];
+
+  async function doubleTapEach(state: CallCase<C> | undefined, tapped: Set<string>) {
+    const first = await reach(state);
+    const names = controlsOf(first.root, SCREEN_PARTS)
+      .map((c) => c.name)
+      .filter((name) => !tapped.has(name));
+    close(first);
+    for (const name of names) {
+      tapped.add(name);
+      for (const answered of [false, true]) {
+        escaped.length = 0;
+        const screen = await reach(state);
+        try {
+          const control = controlsOf(screen.root, SCREEN_PARTS).find((c) => c.name === name);
+          expect(control, `${name} drawn again`).toBeDefined();
+          if (answered) answerEverything(screen.ctx.fakeUi);
+          const outcome = await tapTwice(screen, control!.el);
+          expectOnce(name, answered, outcome);
+          // A dialog stays drawn: its own controls are tapped the same way.
+          if (outcome.popups.some((p) => (p as { kind: string }).kind === 'dialog')) {
+            for (const inner of controlsOf(screen.root, ['dialog'])) {
+              if (answered) answerEverything(screen.ctx.fakeUi);
+              expectOnce(
+                `${inner.name} in the dialog of ${name}`,
+                answered,
+                await tapTwice(screen, inner.el),
+              );
+            }
+          }
+          expect(escaped).toEqual([]);
+        } finally {
+          close(screen);
+        }
+      }
+    }
+  }
+
+  describe(`${screenCase.name}: one tap, one action`, () => {
+    let unwatch: () => void = () => {};
+    beforeAll(() => void (unwatch = watchTappable()));
+    afterAll(() => unwatch());
+    // A control drawn in several states is tapped in the first that shows it.
+    const tapped = new Set<string>();
+    const states: Array<[string, CallCase<C> | undefined]> = [
+      ['as it opens', undefined],
+      ...screenCase.calls.map((call): [string, CallCase<C>] => [`after ${call.name ?? call.method}`, call]),
+    ];
+    it.each(states)(
+      'a double tap on any control %s sends each request and opens each popup once',
+      async (_name, state) => {
+        await doubleTapEach(state, tapped);
+      },
+      60_000,
+    );
   });
 }

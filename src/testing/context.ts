@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/ports';
-import { runCall } from '../services/call';
+import { screenCalls } from '../services/call';
 import { JSONParser } from '../services/JSONParser';
 import { LoginStore } from '../services/loginStore';
 import { createAppState, type AppState } from '../shell/AppState';
@@ -127,7 +127,7 @@ export function testContext(options: { state?: Partial<AppState>; stored?: Recor
     login: new LoginStore(store, secrets),
     viewer: new ImageViewer(),
     params: {},
-    call: (call) => runCall(api, fakeUi, call, () => alive),
+    call: screenCalls(api, fakeUi, () => alive),
     alive: () => alive,
     isShown: () => alive && shown,
     http,

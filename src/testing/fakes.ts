@@ -18,6 +18,7 @@ import type {
   SheetOptions,
   UiPort,
 } from '../shell/ui';
+import { PopupGate } from '../shell/ui';
 
 export type UiEvent =
   | { kind: 'alert'; title: string; text: string }
@@ -33,6 +34,12 @@ export type UiEvent =
   | { kind: 'date'; from: number; to: number; label?: string }
   | { kind: 'sheet'; title: string; buttons: SheetButton[] };
 
+const LIKELY: Record<string, string> = { number: '2', password: 'yeni1234', email: 'bayi@demo.com.tr' };
+
+function filledIn(inputs: PromptOptions['inputs']): Record<string, string> {
+  return Object.fromEntries(inputs.map((i) => [i.name, LIKELY[i.type ?? 'text'] ?? 'Deneme Bayi']));
+}
+
 /** Records what a controller shows; prompts and confirms are answered from queues. */
 export class FakeUi implements UiPort {
   events: UiEvent[] = [];
@@ -40,13 +47,35 @@ export class FakeUi implements UiPort {
   confirmAnswers: boolean[] = [];
   /** Taps per sheet, tried in turn against `accept` like prompt answers; null cancels. */
   sheetAnswers: Array<Array<number | 'destructive'> | null> = [];
-  /** Each entry is tried in turn against `accept` until one is accepted, like taps on "Gönder". */
-  promptAnswers: Array<Array<Record<string, string>> | null> = [];
+  /**
+   * Each entry is tried in turn against `accept` until one is accepted, like taps on "Gönder";
+   * 'filled' types a likely value into every field, by its kind.
+   */
+  promptAnswers: Array<Array<Record<string, string>> | 'filled' | null> = [];
 
-  async alert(title: string, text: string) {
-    this.events.push({ kind: 'alert', title, text });
+  /**
+   * The toolkit's rule, one popup per tap. A popup is shown (recorded, answered from its queue) at
+   * once and covers the screen in a later microtask, as a toolkit popup comes up after the tap.
+   */
+  readonly gate = new PopupGate();
+  private opened<T>(shown: () => T, cancelled: T, then?: (shown: T) => Promise<T>): Promise<T> {
+    return this.gate.open(async (up) => {
+      const answer = shown();
+      await Promise.resolve();
+      up();
+      return then ? then(answer) : answer;
+    }, cancelled);
   }
-  async confirm(o: ConfirmOptions) {
+
+  alert(title: string, text: string) {
+    return this.gate.alert(title, text, async () => {
+      this.events.push({ kind: 'alert', title, text });
+    });
+  }
+  confirm(o: ConfirmOptions) {
+    return this.opened(() => this.confirmNow(o), false);
+  }
+  private confirmNow(o: ConfirmOptions) {
     this.events.push({
       kind: 'confirm',
       title: o.title,
@@ -64,12 +93,23 @@ export class FakeUi implements UiPort {
   dialogBody: (() => unknown) | undefined;
   /** The last dialog as it was asked for: its title, name and buttons. */
   lastDialog: DialogOptions | undefined;
-  async dialog(o: DialogOptions) {
-    this.events.push({ kind: 'dialog', title: o.title });
-    const steps = this.dialogAnswers.shift();
-    this.lastDialog = o;
-    this.dialogBody = o.body;
-    o.body();
+  dialog(o: DialogOptions) {
+    let steps: Array<'confirm' | (() => void | Promise<void>)> | null | undefined;
+    const shown = () => {
+      this.events.push({ kind: 'dialog', title: o.title });
+      steps = this.dialogAnswers.shift();
+      this.lastDialog = o;
+      this.dialogBody = o.body;
+      o.body();
+      return false;
+    };
+    // The dealer acts in it once it is up.
+    return this.opened(shown, false, () => this.dialogSteps(o, steps));
+  }
+  private async dialogSteps(
+    o: DialogOptions,
+    steps: Array<'confirm' | (() => void | Promise<void>)> | null | undefined,
+  ) {
     if (!steps) return false;
     for (const step of steps) {
       if (step === 'confirm') {
@@ -79,10 +119,14 @@ export class FakeUi implements UiPort {
     }
     return false;
   }
-  async prompt(o: PromptOptions) {
+  prompt(o: PromptOptions) {
+    return this.opened(() => this.promptNow(o), null);
+  }
+  private promptNow(o: PromptOptions) {
     this.events.push({ kind: 'prompt', title: o.title });
-    const taps = this.promptAnswers.shift();
-    if (!taps) return null;
+    const answer = this.promptAnswers.shift();
+    if (!answer) return null;
+    const taps = answer === 'filled' ? [filledIn(o.inputs)] : answer;
     for (const values of taps) if (o.accept(values)) return values;
     return null;
   }
@@ -100,7 +144,10 @@ export class FakeUi implements UiPort {
   async announce(o: { title: string; image?: string }) {
     this.events.push({ kind: 'announce', title: o.title, image: o.image });
   }
-  async actionSheet(o: SheetOptions) {
+  actionSheet(o: SheetOptions) {
+    return this.opened(() => this.sheetNow(o), null);
+  }
+  private sheetNow(o: SheetOptions) {
     this.events.push({ kind: 'sheet', title: o.title, buttons: o.buttons });
     const taps = this.sheetAnswers.shift();
     if (!taps) return null;
@@ -109,7 +156,10 @@ export class FakeUi implements UiPort {
   }
   /** The day each date picker hands over in turn (local midnight in ms); null or none closes it. */
   dateAnswers: Array<number | null> = [];
-  async datePicker(o: DatePickerOptions) {
+  datePicker(o: DatePickerOptions) {
+    return this.opened(() => this.dateNow(o), null);
+  }
+  private dateNow(o: DatePickerOptions) {
     this.events.push({ kind: 'date', from: o.from, to: o.to, ...(o.label ? { label: o.label } : {}) });
     return this.dateAnswers.shift() ?? null;
   }
