@@ -396,6 +396,7 @@ export class CartCtrl {
 
   private ordered(): void {
     this.ctx.state.cart_count = 0;
+    this.ctx.state.order_placed = true;
     this.ctx.nav.root('app.track');
   }
 
