@@ -30,6 +30,7 @@ function accountPayments(mail: string): PaymentRow[] {
 
 const field = (page: Page, name: string) => visibleScreen(page).getByLabel(name, { exact: true });
 const bottomTitle = (page: Page) => visibleScreen(page).locator('.pay-total').innerText();
+const preview = (page: Page) => visibleScreen(page).locator('.pay-amount-preview');
 const bankPage = (page: Page) => page.frameLocator('.inapp-browser iframe');
 
 /** The dealer fills the form up to "Tamamla" with a 3-instalment payment through 3-D Secure. */
@@ -52,12 +53,12 @@ async function fillPayment(page: Page, amount: string): Promise<void> {
   await field(page, 'Tutar').fill(amount);
 }
 
-/** "Tamamla", the confirm answered "Onayla", until the bank's page is open. */
-async function confirmPayment(page: Page): Promise<void> {
+/** "Tamamla", the confirm naming `amount` answered "Onayla", until the bank's page is open. */
+async function confirmPayment(page: Page, amount: string): Promise<void> {
   await visibleScreen(page).getByRole('button', { name: 'Tamamla' }).click();
   await expect(dismissAlert(page, 'Onayla')).resolves.toEqual({
     title: 'Cari Ödeme',
-    text: 'Kredi Kartınızdan Ödeme Yapılacak, Onaylıyor musunuz?',
+    text: `Kredi Kartınızdan Ödeme Yapılacak, Onaylıyor musunuz?\nTutar: ${amount} TL, Kart: **** ${CARD.slice(-4)}`,
   });
   await bankPage(page).getByLabel('Doğrulama Kodu').waitFor();
 }
@@ -67,11 +68,16 @@ describe('the account payment', () => {
     const { page } = stand;
     const lookups = watch(page, 'get_card_detail');
     const payments = watch(page, 'complete_pay_customer');
-    await fillPayment(page, '1250,5');
+    await fillPayment(page, '1.234,56');
     expect(lookups).toEqual([{ card: CARD, amount: '', method: 'customer' }]);
     await visibleScreen(page).locator('.card-logo').waitFor();
     await expect(page.locator('ion-fab').count()).resolves.toBe(0);
-    await expect(bottomTitle(page)).resolves.toBe('Tutar: 1.250,50 TL');
+    await expect(bottomTitle(page)).resolves.toBe('Tutar: 1.234,56 TL');
+    await expect(preview(page).innerText()).resolves.toBe('1.234,56 TL');
+    await expect(preview(page).getAttribute('aria-live')).resolves.toBe('polite');
+    // The instalment rate as the service gives it, with a decimal comma.
+    const threeRow = visibleScreen(page).locator('label.hire-row', { hasText: '3 Taksit' });
+    await expect(threeRow.locator('span').nth(1).innerText()).resolves.toBe('2,75');
     // The box stands after the table, itself before its label.
     const box = visibleScreen(page).locator('label.card-3d');
     await expect(
@@ -91,14 +97,14 @@ describe('the account payment', () => {
     ];
     for (const target of targets) expect((await target.boundingBox())!.height).toBeGreaterThanOrEqual(44);
 
-    await confirmPayment(page);
+    await confirmPayment(page, '1.234,56');
     expect(Object.entries(payments[0])).toEqual([
       ['name', 'Ayşe Yılmaz'],
       ['number', CARD],
       ['month', '11'],
       ['year', NEXT_YEAR],
       ['cvc', '123'],
-      ['amount', '1250.5'],
+      ['amount', '1234.56'],
       ['tds', '1'],
       ['hire_option', '3'],
       ['hire_rate', '2.75'],
@@ -110,17 +116,34 @@ describe('the account payment', () => {
     await expect(dismissAlert(page)).resolves.toEqual({ title: 'Cari Ödeme', text: 'İşlem Başarılı' });
     await page.locator('.inapp-browser').waitFor({ state: 'detached' });
     expect(accountPayments(DEMO.full)).toEqual([
-      { amount: 1250.5, hire_option: '3', hire_rate: '2.75', card_last4: CARD.slice(-4), via_3d: 1 },
+      { amount: 1234.56, hire_option: '3', hire_rate: '2.75', card_last4: CARD.slice(-4), via_3d: 1 },
     ]);
     await shownScreen(page, 'app.customer_pay');
-    await expect(field(page, 'Tutar').inputValue()).resolves.toBe('1250,5');
+    await expect(field(page, 'Tutar').inputValue()).resolves.toBe('1.234,56');
 
     await pickMenuRow(page, 'Anasayfa');
     await shownScreen(page, 'app.main');
+    // What the form holds as the screen comes into view: it must never show the last card, not
+    // even for the moment before a later drawing; a busy phone lets the dealer see that moment.
+    await page.evaluate(() => {
+      const screen = document.querySelector('#frame-main > .screen[data-screen="app.customer_pay"]')!;
+      const seen = new MutationObserver(() => {
+        if (!screen.hasAttribute('data-shown')) return;
+        seen.disconnect();
+        const values = [...screen.querySelectorAll('input')].map((i) =>
+          i.type === 'checkbox' || i.type === 'radio' ? i.checked : i.value,
+        );
+        screen.setAttribute('data-values-on-entry', JSON.stringify(values));
+      });
+      seen.observe(screen, { attributes: true, attributeFilter: ['data-shown'] });
+    });
     await pickMenuRow(page, 'Cari Ödeme');
     await shownScreen(page, 'app.customer_pay');
+    const onEntry = await visibleScreen(page).getAttribute('data-values-on-entry');
+    expect((JSON.parse(onEntry!) as unknown[]).filter((v) => v !== '' && v !== false)).toEqual([]);
     for (const name of ['Ad Soyad', 'Kart Numarası', 'Ay (11)', 'Yıl (2026)', 'CVC', 'Tutar'])
       await expect(field(page, name).inputValue()).resolves.toBe('');
+    await expect(preview(page).innerText()).resolves.toBe('');
     await expect(
       visibleScreen(page)
         .getByRole('radio', { name: /^3 Taksit,/ })
@@ -135,7 +158,7 @@ describe('the account payment', () => {
   it('declined on the bank’s page shows "Hata oluştu " and the reason, and records nothing', async () => {
     const { page } = stand;
     await fillPayment(page, '99.9');
-    await confirmPayment(page);
+    await confirmPayment(page, '99,90');
     await bankPage(page).getByRole('button', { name: 'İptal' }).click();
     await expect(dismissAlert(page)).resolves.toEqual({
       title: 'Cari Ödeme',

@@ -150,6 +150,56 @@ describe('the trade fair', () => {
     );
   });
 
+  it('records an amount typed the Turkish way as previewed; after a lost answer the row tells it was recorded', async () => {
+    const { page } = stand;
+    const [name] = FAIR_NAMED_CUSTOMERS;
+    const code = stand.server.db
+      .prepare('SELECT code FROM fair_customers WHERE name = ?')
+      .pluck()
+      .get(name) as string;
+    const entries = watch(page, 'add_giro');
+    const searches = watch(page, 'get_customer_list');
+    await signIn(page, stand.url, DEMO.supplier);
+    await visibleScreen(page).getByLabel('Cari Adı veya Vergi No').fill('caglayan isik');
+    await visibleScreen(page).getByRole('button', { name: 'Cari Ara' }).click();
+    const row = customerRow(page, name);
+    await row.waitFor();
+    await expect(row.locator('.fair-count').count()).resolves.toBe(0);
+
+    // The service records it; its answer never reaches the phone.
+    await page.route(/\/ws\/mobile\/add_giro$/, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await row.locator('.fair-row-main').click();
+    const popup = page.locator('.form-dialog');
+    const amount = popup.getByLabel('Ciro (KDV Hariç TL)');
+    const preview = popup.locator('.fair-entry-preview');
+    await expect(preview.getAttribute('aria-live')).resolves.toBe('polite');
+    await amount.fill('12,345');
+    await expect(preview.innerText()).resolves.toBe('');
+    await popup.getByRole('button', { name: 'Ekle' }).click();
+    await painted(page);
+    expect(entries).toEqual([]);
+    await amount.fill('1.234,56');
+    await popup.locator('.fair-entry-preview', { hasText: '1.234,56 TL' }).waitFor();
+    await popup.getByRole('button', { name: 'Ekle' }).click();
+    await expect(dismissAlert(page)).resolves.toEqual({
+      title: 'Ciro Gir',
+      text: 'Ciro Eklenemedi, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+    });
+    expect(entries).toEqual([{ code, giro: '1234.56', date: expect.any(String) }]);
+    expect(supplierRecords(code).map((r) => r.amount_kurus)).toEqual([123_456]);
+    // Before trying again the dealer sees that it is there, with no popup more.
+    await expect(row.locator('.fair-count').innerText()).resolves.toBe(
+      '1 Ciro Girişi Yapılmış => 1.234,56 TL',
+    );
+    expect(searches).toHaveLength(2);
+    expect(searches[1]).toEqual(searches[0]);
+    await painted(page);
+    await expect(page.locator('ion-alert').count()).resolves.toBe(0);
+  });
+
   it('offers no day before 1 March 2020 and none after today; "Kapat" keeps the date', async () => {
     const { page } = stand;
     await signIn(page, stand.url, DEMO.supplier);

@@ -254,6 +254,18 @@ describe('money text', () => {
   );
 });
 
+describe('quantities and VAT rates', () => {
+  it.each<[CardVariant, ProductRecord, string, string]>([
+    ['cart', { j: 1.5 }, 'Miktar :', '1,5'],
+    ['order', { j: '2.25' }, 'Miktar :', '2,25'],
+    ['cart', { j: 1250 }, 'Miktar :', '1.250'],
+    ['home', { e: '1.5' }, 'KDV :', '%1,5'],
+  ])('%s card shows %j with a decimal comma as %s %s', (variant, fields, label, value) => {
+    const rows = priceRows(variant, product(fields), flags());
+    expect(rows.find((r) => r.label === label)?.value).toBe(value);
+  });
+});
+
 describe('discount text', () => {
   it.each<[unknown, string, RowKind]>([
     ['5', '%5 İndirim', 'discount'],

@@ -1,6 +1,7 @@
 import { textOf } from '../services/call';
 import { isTrue } from '../services/truth';
 import type { AppStateFields } from '../shell/AppState';
+import { decimalText } from '../shell/decimalText';
 import { formatMoney, toNumber } from '../shell/money';
 import type { ProductRecord } from './ProductRecord';
 
@@ -87,8 +88,8 @@ export function priceRows(variant: CardVariant, record: ProductRecord, flags: Di
   // A label that says "KDV Hariç" must stand beside an amount without VAT.
   const cardGross = T && !W ? row('gross', 'KDV Hariç :', money(p.c)) : row('gross', 'Brüt Fiyat :', gross);
   const netWithVat = money(withVat(p.f, p.e));
-  const vat = K ? [] : [row('vat', 'KDV :', `%${textOf(p.e)}`)];
-  const quantity = row('quantity', 'Miktar :', textOf(p.j));
+  const vat = K ? [] : [row('vat', 'KDV :', `%${decimalText(p.e)}`)];
+  const quantity = row('quantity', 'Miktar :', decimalText(p.j));
 
   switch (variant) {
     case 'home':

@@ -4,11 +4,9 @@ import { testContext } from '../testing/context';
 import { CustomerPayCtrl, type PayForm } from './CustomerPayCtrl';
 
 const TITLE = 'Cari Ödeme';
-const CONFIRM = {
-  kind: 'confirm',
-  title: TITLE,
-  text: 'Kredi Kartınızdan Ödeme Yapılacak, Onaylıyor musunuz?',
-};
+const ASKED = 'Kredi Kartınızdan Ödeme Yapılacak, Onaylıyor musunuz?';
+/** The confirm of the filled form. */
+const CONFIRM = { kind: 'confirm', title: TITLE, text: `${ASKED}\nTutar: 150,50 TL, Kart: **** 4358` };
 const PAGE = 'https://b2b.example.com.tr/secure3d';
 
 const LOOKUP = {
@@ -60,7 +58,9 @@ describe('the amount', () => {
     ['zero with decimals', '0,00'],
     ['negative', '-5'],
     ['no number', '12a'],
-    ['two separators', '1.500,50'],
+    ['three decimals', '12,345'],
+    ['the English way round', '1,500.50'],
+    ['bad grouping', '1.00.000'],
   ])('%s: "Geçerli Bir Tutar Giriniz", an empty bottom bar, nothing sent', async (_name, amount) => {
     const { ctx, ctrl } = opened({ ...FILLED, amount });
     expect(ctrl.amount_title).toBe('');
@@ -73,17 +73,42 @@ describe('the amount', () => {
   it.each<[string, number, string]>([
     ['150.5', 2, 'Tutar: 150,50 TL'],
     ['150,5', 2, 'Tutar: 150,50 TL'],
-    ['1234567.891', 2, 'Tutar: 1.234.567,89 TL'],
-    ['1234567.891', 0, 'Tutar: 1.234.568 TL'],
-    ['0.004', 2, 'Tutar: 0,00 TL'],
+    ['1.234.567,89', 2, 'Tutar: 1.234.567,89 TL'],
+    ['1234567,89', 0, 'Tutar: 1.234.568 TL'],
+    ['0,01', 2, 'Tutar: 0,01 TL'],
   ])('%s with %i decimals reads "%s"', (amount, float_count, title) => {
     expect(opened({ amount }, { float_count }).ctrl.amount_title).toBe(title);
   });
 
-  it('goes as a number, "," read as a decimal point', async () => {
-    const { ctx, ctrl } = opened({ ...FILLED, amount: ' 150,5 ' });
+  // The table of what reads as an amount is the shared reader's; here, that this screen uses it.
+  it.each<[string, string, string]>([
+    [' 150,5 ', '150.5', '150,50 TL'],
+    ['1.234,56', '1234.56', '1.234,56 TL'],
+    ['1.000', '1000', '1.000,00 TL'],
+    ['12.500', '12500', '12.500,00 TL'],
+    ['12.5', '12.5', '12,50 TL'],
+  ])('"%s" goes as %s, previewed under the field as "%s"', async (amount, sent, preview) => {
+    const { ctx, ctrl } = opened({ ...FILLED, amount });
+    expect(ctrl.amount_preview).toBe(preview);
     await paid(ctrl, ctx, { result: true });
-    expect(ctx.http.callFields().amount).toBe('150.5');
+    expect(ctx.http.callFields().amount).toBe(sent);
+  });
+
+  it.each([[undefined], [''], ['0'], ['-5'], ['12,345']])('"%s" shows no preview', (amount) => {
+    expect(opened({ amount }).ctrl.amount_preview).toBe('');
+  });
+});
+
+describe('the confirm', () => {
+  it.each<[string, string | undefined, string]>([
+    ['1.234,56', '4355084355084358', 'Tutar: 1.234,56 TL, Kart: **** 4358'],
+    ['1000', ' 4355 0843 5508 1234 ', 'Tutar: 1.000,00 TL, Kart: **** 1234'],
+    ['5', undefined, 'Tutar: 5,00 TL'],
+  ])('of %s and card %j names "%s" on a line after the question', async (amount, number, line) => {
+    const { ctx, ctrl } = opened({ ...FILLED, amount, number });
+    ctx.fakeUi.confirmAnswers.push(false);
+    await ctrl.complete();
+    expect(ctx.fakeUi.events).toEqual([{ kind: 'confirm', title: TITLE, text: `${ASKED}\n${line}` }]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { CardPayment, cardFields, tdsOf, type CardForm } from '../payment/card';
 import { asksThreeD, runThreeD } from '../payment/threeD';
-import { numberOf, textOf } from '../services/answers';
+import { textOf } from '../services/answers';
 import type { CallFields } from '../services/encoding';
+import { kurusText, liraOf, readAmount } from '../shell/amountText';
 import type { ScreenContext } from '../shell/context';
 import { formatMoney } from '../shell/money';
 
@@ -12,12 +13,12 @@ export interface PayForm extends CardForm {
   amount?: string;
 }
 
-/**
- * The typed amount as a number. A Turkish decimal keypad offers "," as its separator, so it reads
- * as "." does, as in the cart's quantities; anything else that is no plain decimal is no amount.
- */
-export function amountOf(raw: string | undefined): number | undefined {
-  return raw === undefined ? undefined : numberOf(raw.trim().replace(',', '.'));
+const CONFIRM = 'Kredi Kartınızdan Ödeme Yapılacak, Onaylıyor musunuz?';
+
+/** The card as the confirm names it: its last four digits, nothing of a number not typed. */
+function cardEnd(number: string | undefined): string {
+  const digits = (number ?? '').replace(/\D/g, '');
+  return digits === '' ? '' : `, Kart: **** ${digits.slice(-4)}`;
 }
 
 export class CustomerPayCtrl {
@@ -29,6 +30,9 @@ export class CustomerPayCtrl {
   /** A payment is being asked or sent: a second tap on "Tamamla" or "Onayla" sends nothing. */
   private paying = false;
 
+  /** The form is emptied before the screen comes into view: it never shows the last payment's card. */
+  readonly enterBeforeView = true;
+
   constructor(private readonly ctx: ScreenContext) {}
 
   onEnter(): void {
@@ -38,15 +42,34 @@ export class CustomerPayCtrl {
     void this.ctx.platform.display.hideStatusBar();
   }
 
+  /** The typed amount in kuruş; undefined for a text that is no amount. */
+  get kurus(): number | undefined {
+    return readAmount(this.form.amount);
+  }
+
+  /** The amount as the service reads it, for a text that is an amount. */
   get amount(): number | undefined {
-    return amountOf(this.form.amount);
+    const kurus = this.kurus;
+    return kurus === undefined ? undefined : liraOf(kurus);
+  }
+
+  /** What "Tamamla" would pay, only for an amount that could be paid. */
+  private get payable(): number | undefined {
+    const kurus = this.kurus;
+    return kurus !== undefined && kurus > 0 ? kurus : undefined;
   }
 
   /** The bottom bar's title, only for an amount that could be paid. */
   get amount_title(): string {
-    const amount = this.amount;
-    if (amount === undefined || !(amount > 0)) return '';
-    return `Tutar: ${formatMoney(amount, this.ctx.state.float_count ?? 2)} TL`;
+    const kurus = this.payable;
+    if (kurus === undefined) return '';
+    return `Tutar: ${formatMoney(liraOf(kurus), this.ctx.state.float_count ?? 2)} TL`;
+  }
+
+  /** The line under the amount field: the amount as it will be paid, to the kuruş. */
+  get amount_preview(): string {
+    const kurus = this.payable;
+    return kurus === undefined ? '' : kurusText(kurus);
   }
 
   /** The card lookup, when the number field loses focus; an amount not yet typed goes without value. */
@@ -69,18 +92,16 @@ export class CustomerPayCtrl {
   }
 
   private async pay(): Promise<void> {
-    const amount = this.amount;
-    if (amount === undefined || !(amount > 0)) {
-      return this.ctx.ui.alert('', 'Geçerli Bir Tutar Giriniz', 'Tamam');
-    }
+    const kurus = this.payable;
+    if (kurus === undefined) return this.ctx.ui.alert('', 'Geçerli Bir Tutar Giriniz', 'Tamam');
     const confirmed = await this.ctx.ui.confirm({
       title: TITLE,
-      text: 'Kredi Kartınızdan Ödeme Yapılacak, Onaylıyor musunuz?',
+      text: `${CONFIRM}\nTutar: ${kurusText(kurus)}${cardEnd(this.form.number)}`,
       cancel: 'Vazgeç',
       confirm: 'Onayla',
     });
     if (!confirmed || !this.ctx.alive()) return;
-    const fields = this.paymentFields(amount);
+    const fields = this.paymentFields(liraOf(kurus));
     const outcome = (answer: Record<string, unknown>, accepted: boolean) => {
       // The screen stays as it is after every outcome, 3-D success included.
       if (asksThreeD(answer)) runThreeD(this.ctx, answer, fields, { title: TITLE, onSuccess: () => {} });

@@ -201,7 +201,7 @@ describe('turnover entry', () => {
 
   it('keeps the popup open on "Ekle" with an empty, zero or unreadable amount, without a message', async () => {
     const { ctx, ctrl } = opened();
-    ctx.fakeUi.dialogAnswers.push(typing(ctrl, '', '0', '0,00', 'bin'));
+    ctx.fakeUi.dialogAnswers.push(typing(ctrl, '', '0', '0,00', 'bin', '12,345', '1.00.000'));
     await ctrl.set_giro(CODE, NAME);
     expect(ctx.http.requests).toEqual([]);
     expect(ctx.fakeUi.alerts()).toEqual([]);
@@ -228,6 +228,19 @@ describe('turnover entry', () => {
     // The row keeps its old count and sum until the next search.
     expect(ctrl.items).toBe(rows);
     expect(ctrl.items?.[0]).toMatchObject({ e: 2, f: 1250.5 });
+  });
+
+  it.each([
+    ['1.000', '1000'],
+    ['12.500', '12500'],
+    ['1.234,56', '1234.56'],
+    ['12.5', '12.5'],
+  ])('reads "%s" the Turkish way and sends %s', async (typed, sent) => {
+    const { ctx, ctrl } = opened();
+    ctx.fakeUi.dialogAnswers.push(typing(ctrl, typed));
+    ctx.http.answer({ result: true });
+    await ctrl.set_giro(CODE, NAME);
+    expect(ctx.http.callFields().giro).toBe(sent);
   });
 
   it('sends a negative amount as it is, and a numeric code as its text', async () => {
@@ -265,6 +278,54 @@ describe('turnover entry', () => {
     expect(ctx.fakeUi.alerts()).toEqual([{ kind: 'alert', title: 'Ciro Gir', text }]);
     expect(ctx.fakeUi.events.filter((e) => e.kind === 'toast')).toEqual([]);
     expect(ctx.fakeUi.loadingShown).toBe(false);
+  });
+});
+
+describe('a turnover entry whose answer is lost', () => {
+  const RECORDED = { result: true, list: [row({ e: 3, f: 2250.5 }), FOUND.list[1]], total: 2250.5 };
+
+  async function lost(reload: unknown) {
+    const screen = await searched();
+    const asked = screen.ctx.http.last().fields;
+    screen.ctx.fakeUi.events = [];
+    screen.ctx.fakeUi.dialogAnswers.push([() => void (screen.ctrl.entry!.amount = '1.000'), 'confirm']);
+    screen.ctx.http.answer('');
+    screen.ctx.http.answer(reload);
+    await screen.ctrl.set_giro('120.90.0007', 'Çağlayan');
+    return { ...screen, asked };
+  }
+
+  it('reloads the rows on screen silently, so that the row tells whether it was recorded', async () => {
+    const { ctx, ctrl, asked } = await lost(RECORDED);
+    expect(ctx.http.requests.map((r) => ctx.http.method(r))).toEqual([
+      'get_customer_list',
+      'add_giro',
+      'get_customer_list',
+    ]);
+    expect(ctx.http.last().fields).toEqual(asked);
+    expect(ctrl.items).toEqual(RECORDED.list);
+    expect(ctrl.total_giro).toBe(2250.5);
+    // Only the entry's own overlay and failure; the dealer's place in the list stays.
+    expect(ctx.fakeUi.events.slice(1)).toEqual([
+      { kind: 'loading', text: 'Kontrol Ediliyor...' },
+      { kind: 'alert', title: 'Ciro Gir', text: ENTRY_FAILURE },
+      { kind: 'hide' },
+    ]);
+  });
+
+  it('keeps the rows as they were when the reload fails as well, with no second popup', async () => {
+    const { ctx, ctrl } = await lost('');
+    expect(ctrl.items).toEqual(FOUND.list);
+    expect(ctx.fakeUi.alerts()).toEqual([{ kind: 'alert', title: 'Ciro Gir', text: ENTRY_FAILURE }]);
+    expect(ctx.fakeUi.loadingShown).toBe(false);
+  });
+
+  it('reloads nothing after a refusal: the service said it recorded nothing', async () => {
+    const { ctx, ctrl } = await searched();
+    ctx.fakeUi.dialogAnswers.push([() => void (ctrl.entry!.amount = '10'), 'confirm']);
+    ctx.http.answer({ result: false, errmsg: 'Geçerli Bir Tarih Seçiniz' });
+    await ctrl.set_giro('120.90.0007', 'Çağlayan');
+    expect(ctx.http.requests.map((r) => ctx.http.method(r))).toEqual(['get_customer_list', 'add_giro']);
   });
 });
 

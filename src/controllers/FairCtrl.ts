@@ -1,7 +1,9 @@
-import { giroAmount } from '../fair/amount';
+import { giroKurus } from '../fair/amount';
 import { pickFairDay, pickListingDay } from '../fair/dates';
 import { endOfDay, START_AFTER_END } from '../reports/dates';
 import { numberOf, recordsOf, textOf } from '../services/answers';
+import type { CallFields } from '../services/encoding';
+import { liraOf } from '../shell/amountText';
 import type { ScreenContext } from '../shell/context';
 import { fieldText } from '../shell/forms';
 
@@ -35,6 +37,8 @@ export class FairCtrl {
   entryBody: () => unknown = () => '';
   /** Only the latest search's answer is drawn. */
   private searches = 0;
+  /** What the rows on screen were asked for with. */
+  private shownQuery: CallFields | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
     const now = Date.now();
@@ -56,14 +60,15 @@ export class FairCtrl {
     if (listing && this.start_date > this.end_date) return this.ctx.ui.alert(SEARCH, START_AFTER_END);
     this.items = [];
     const no = ++this.searches;
+    const fields: CallFields = [
+      ['q', q],
+      ['giro_list', listing],
+      ['start', listing ? this.start_date / 1000 : 0],
+      ['end', listing ? this.end_date / 1000 : 0],
+    ];
     await this.ctx.call({
       method: 'get_customer_list',
-      fields: [
-        ['q', q],
-        ['giro_list', listing],
-        ['start', listing ? this.start_date / 1000 : 0],
-        ['end', listing ? this.end_date / 1000 : 0],
-      ],
+      fields,
       loading: 'Aranıyor...',
       title: SEARCH,
       failure: 'Arama Yapılamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
@@ -71,7 +76,28 @@ export class FairCtrl {
         if (no !== this.searches) return;
         this.items = recordsOf(answer.list);
         this.total_giro = answer.total;
+        this.shownQuery = fields;
         this.ctx.ui.scrollToTop();
+      },
+    });
+  }
+
+  /**
+   * The rows on screen asked for again, with no overlay and no popup, where the place in the list
+   * stays: after a lost answer the row's count tells whether the turnover was recorded.
+   */
+  private async reload(): Promise<void> {
+    const fields = this.shownQuery;
+    if (!fields) return;
+    const no = ++this.searches;
+    await this.ctx.call({
+      method: 'get_customer_list',
+      fields,
+      silent: true,
+      success: (answer) => {
+        if (no !== this.searches) return;
+        this.items = recordsOf(answer.list);
+        this.total_giro = answer.total;
       },
     });
   }
@@ -84,21 +110,21 @@ export class FairCtrl {
   async set_giro(code: unknown, name: unknown): Promise<void> {
     const entry: GiroEntry = { code, name, amount: '' };
     this.entry = entry;
-    let giro: number | undefined;
+    let kurus: number | undefined;
     const confirmed = await this.ctx.ui.dialog({
       title: ENTRY,
       body: () => this.entryBody(),
       cancel: 'Vazgeç',
       confirm: 'Ekle',
       // No message: an amount that is no amount simply does not add.
-      accept: () => (giro = giroAmount(entry.amount)) !== undefined,
+      accept: () => (kurus = giroKurus(entry.amount)) !== undefined,
     });
-    if (!confirmed || giro === undefined || !this.ctx.alive()) return;
-    await this.ctx.call({
+    if (!confirmed || kurus === undefined || !this.ctx.alive()) return;
+    const outcome = await this.ctx.call({
       method: 'add_giro',
       fields: [
         ['code', textOf(code)],
-        ['giro', giro],
+        ['giro', liraOf(kurus)],
         ['date', this.giro_date / 1000],
       ],
       title: ENTRY,
@@ -106,6 +132,8 @@ export class FairCtrl {
       // The rows keep their counts until the next search: the service is the one that sums.
       success: () => this.ctx.ui.toast('Ciro Eklendi'),
     });
+    // A lost answer may hide a recorded turnover: a retry would record it twice.
+    if (outcome === 'failed') await this.reload();
   }
 
   go_to_giro_detail(code: unknown, count: unknown): void {

@@ -1,16 +1,20 @@
-import { numberOf } from '../services/answers';
+import { kurusText, readAmount } from '../shell/amountText';
 import { formatMoney } from '../shell/money';
 
 /**
- * The turnover typed into the entry popup, or undefined when it is empty, zero or no number; then
- * "Ekle" does nothing. A Turkish decimal keypad offers "," as its separator, so it reads as "."
- * does. A negative amount is an amount: corrections are the service's to judge.
+ * The turnover typed into the entry popup in kuruş, or undefined when it is empty, zero or no
+ * amount; then "Ekle" does nothing. A negative amount is an amount: corrections are the service's
+ * to judge.
  */
-export function giroAmount(raw: string | undefined): number | undefined {
-  // ",5" is half a lira to a dealer, as "0,5" is.
-  const typed = (raw?.trim().replace(',', '.') ?? '').replace(/^(-?)\./, '$10.');
-  const amount = numberOf(typed);
-  return amount === undefined || amount === 0 ? undefined : amount;
+export function giroKurus(raw: string | undefined): number | undefined {
+  const kurus = readAmount(raw);
+  return kurus === 0 ? undefined : kurus;
+}
+
+/** The line under the amount field: what "Ekle" would record, or nothing for no amount. */
+export function giroPreview(raw: string | undefined): string {
+  const kurus = giroKurus(raw);
+  return kurus === undefined ? '' : kurusText(kurus);
 }
 
 /** The bottom bar of both fair screens: the total with exactly 2 decimals. */

@@ -1,28 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeUi } from '../testing/fakes';
-import { giroAmount, totalLine } from './amount';
+import { giroKurus, giroPreview, totalLine } from './amount';
 import { dayMonth, FIRST_FAIR_DAY, fullDate, pickFairDay } from './dates';
 
 describe('the amount of a turnover entry', () => {
-  it.each<[string | undefined, number | undefined]>([
-    [undefined, undefined],
-    ['', undefined],
-    ['   ', undefined],
-    ['0', undefined],
-    ['0,00', undefined],
-    ['-0', undefined],
-    ['on', undefined],
-    ['1e3', undefined],
-    ['0x10', undefined],
-    ['12,5,1', undefined],
-    ['1250', 1250],
-    [' 1250,5 ', 1250.5],
-    ['1250.50', 1250.5],
-    [',5', 0.5],
-    ['-40', -40],
-    ['-,5', -0.5],
-  ])('"%s" is %s', (typed, amount) => {
-    expect(giroAmount(typed)).toBe(amount);
+  // The reading of typed amounts has its own table; here only what the entry adds to it.
+  it.each<[string | undefined, number | undefined, string]>([
+    [undefined, undefined, ''],
+    ['', undefined, ''],
+    ['0', undefined, ''],
+    ['0,00', undefined, ''],
+    ['-0', undefined, ''],
+    ['12,345', undefined, ''],
+    ['1.000', 100_000, '1.000,00 TL'],
+    ['12.500', 1_250_000, '12.500,00 TL'],
+    ['1.234,56', 123_456, '1.234,56 TL'],
+    [' 1250,5 ', 125_050, '1.250,50 TL'],
+    ['1250.50', 125_050, '1.250,50 TL'],
+    [',5', 50, '0,50 TL'],
+    ['-40', -4_000, '-40,00 TL'],
+    ['-,5', -50, '-0,50 TL'],
+  ])('"%s" is %s kuruş, previewed as "%s"', (typed, kurus, preview) => {
+    expect(giroKurus(typed)).toBe(kurus);
+    expect(giroPreview(typed)).toBe(preview);
   });
 });
 

@@ -153,14 +153,14 @@ describe('the totals card', () => {
     ]);
   });
 
-  it('shows both discount rows at zero rates, the rates as sent, the payment name not in capitals', () => {
+  it('shows both discount rows at zero rates, the rates with a decimal comma, the payment name not in capitals', () => {
     const none = order([EXAMPLE_ROW], {
       payment_name: 'Kredi Kartı',
       discount_web: '0.0',
       discount_payment: 0,
     });
     expect(rows({}, none).slice(2, 4)).toEqual([
-      'Web İskontosu (%0.0): -0,00 TL',
+      'Web İskontosu (%0,0): -0,00 TL',
       'Kredi Kartı Ödeme İskontosu (%0): -0,00 TL',
     ]);
   });

@@ -1,6 +1,7 @@
 import { asRecord, numberOf, recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import { cartMoney, type SummaryFlags, type SummaryRow } from '../payment/totals';
+import { decimalText } from '../shell/decimalText';
 import { formatMoney } from '../shell/money';
 import { kurusOf, micro, toKurus, toLira } from './kurus';
 
@@ -84,11 +85,11 @@ export function orderTotalRows(
     { label: 'Ara Toplam', value: money(totals.sub_total) },
     { label: 'Toplam İskonto', value: money(totals.total_discount, true) },
     {
-      label: `Web İskontosu (%${textOf(response.discount_web)})`,
+      label: `Web İskontosu (%${decimalText(response.discount_web)})`,
       value: money(totals.discount_web, true),
     },
     {
-      label: `${textOf(response.payment_name)} Ödeme İskontosu (%${textOf(response.discount_payment)})`,
+      label: `${textOf(response.payment_name)} Ödeme İskontosu (%${decimalText(response.discount_payment)})`,
       value: money(totals.discount_payment, true),
     },
     { label: 'Toplam', value: money(totals.total) },

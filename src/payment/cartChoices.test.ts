@@ -74,10 +74,10 @@ describe('the payment line', () => {
 describe('the payment sheet', () => {
   const full = { discount_customer: 5, discount_transfer: '3.5', discount_card: 0 };
 
-  it('names each allowed method with its rate as given and checks the current one', () => {
+  it('names each allowed method with its rate as given, with a decimal comma, and checks the current one', () => {
     expect(paymentSheetRows(full, { customer: 1, transfer: true, card: '1' }, 4)).toEqual([
       { text: 'Cari Hesap (%5)', allowed: true, checked: false },
-      { text: 'Havale/EFT (%3.5)', allowed: true, checked: false },
+      { text: 'Havale/EFT (%3,5)', allowed: true, checked: false },
       { text: 'Kredi Kartı (%0)', allowed: true, checked: true },
     ]);
   });

@@ -1,5 +1,6 @@
 import { asRecord, listOf, numberOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
+import { decimalText } from '../shell/decimalText';
 
 /** Equal by value: a number and its decimal text are the same identifier. */
 function sameValue(a: unknown, b: unknown): boolean {
@@ -70,7 +71,7 @@ export function paymentSheetRows(full: unknown, paymentMethods: unknown, method:
   return SHEET.map((row) => {
     const ok = isTrue(allowed[row.flag]);
     return {
-      text: ok ? `${row.label} (%${textOf(response[row.rate])})` : '-',
+      text: ok ? `${row.label} (%${decimalText(response[row.rate])})` : '-',
       allowed: ok,
       checked: method === row.method,
     };

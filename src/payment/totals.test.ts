@@ -119,6 +119,12 @@ describe('the summary rows', () => {
     ]);
   });
 
+  it('name the rates with a decimal comma, the digits as the cart gives them', () => {
+    const decimal = cart([EXAMPLE_ROW], { discount_web: '7.5', discount_card: 1.25 });
+    const labels = summaryRows(calculate_total(input(decimal, 4)), decimal, {}).map((r) => r.label);
+    expect(labels.slice(2, 4)).toEqual(['Web İskontosu (%7,5)', 'Kredi Kartı Ödeme İskontosu (%1,25)']);
+  });
+
   it('of an empty cart show zeros, the discount with its minus, and neither discount row', () => {
     const empty = cart([]);
     const lines = summaryRows(calculate_total(input(empty, 1)), empty, {}).map(

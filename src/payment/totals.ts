@@ -1,5 +1,6 @@
 import { asRecord, numberOf, recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
+import { decimalText } from '../shell/decimalText';
 import { formatMoney } from '../shell/money';
 
 /** Payment method codes as the order sends them; there is no 3. */
@@ -182,13 +183,13 @@ export function summaryRows(totals: CartTotals, full: unknown, flags: SummaryFla
   rows.push({ label: 'Toplam İskonto', value: money(shown.total_discount, true) });
   if (totals.discount_web > 0) {
     rows.push({
-      label: `Web İskontosu (%${textOf(asRecord(full).discount_web)})`,
+      label: `Web İskontosu (%${decimalText(asRecord(full).discount_web)})`,
       value: money(shown.discount_web, true),
     });
   }
   if (totals.discount_payment > 0) {
     rows.push({
-      label: `${totals.payment_text} Ödeme İskontosu (%${totals.payment_rate})`,
+      label: `${totals.payment_text} Ödeme İskontosu (%${decimalText(totals.payment_rate)})`,
       value: money(shown.discount_payment, true),
     });
   }

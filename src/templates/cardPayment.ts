@@ -3,6 +3,7 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { CARD_LIMITS, type CardForm, type CardPayment } from '../payment/card';
 import { asRecord, textOf } from '../services/answers';
+import { decimalText } from '../shell/decimalText';
 import './cardPayment.css';
 
 type Typed = 'name' | 'number' | 'month' | 'year' | 'cvc';
@@ -72,7 +73,8 @@ export function hireTable(card: CardPayment, onChoose: (option: unknown, rate: u
       </div>
       ${card.hire_list.map((row) => {
         const r = asRecord(row);
-        const [label, rate, monthly, total] = [textOf(r.b), textOf(r.c), textOf(r.d), textOf(r.e)];
+        // The rate goes to the service as it came; only its shown decimal mark is Turkish.
+        const [label, rate, monthly, total] = [textOf(r.b), decimalText(r.c), textOf(r.d), textOf(r.e)];
         return html`<label class="hire-row">
           <input
             type="radio"

@@ -45,6 +45,7 @@ export const screen = defineScreen({
   content: (ctrl: CustomerPayCtrl) => html`
     <section class="pay-card" aria-label="Kart Bilgileri">
       ${cardFields(ctrl.form, () => void ctrl.loadCardDetail())} ${amountField(ctrl)}
+      <p class="pay-amount-preview" aria-live="polite">${ctrl.amount_preview}</p>
     </section>
     ${offers(ctrl)}
     <div class="pay-3d">${threeDBox(ctrl.form, ctrl.card, false)}</div>

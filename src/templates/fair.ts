@@ -7,7 +7,7 @@ import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { chunkedRows } from '../catalogue/rowChunks';
 import { FairCtrl, hasRecords } from '../controllers/FairCtrl';
-import { totalLine } from '../fair/amount';
+import { giroPreview, totalLine } from '../fair/amount';
 import { dayMonth, fullDate } from '../fair/dates';
 import { holdHandlers } from '../fair/longPress';
 import { textOf } from '../services/answers';
@@ -139,6 +139,7 @@ function entryBody(ctrl: FairCtrl) {
       .value=${live(entry.amount)}
       @input=${(e: Event) => (entry.amount = inputValue(e))}
     />
+    <p class="fair-entry-preview" aria-live="polite">${giroPreview(entry.amount)}</p>
   `;
 }
 
