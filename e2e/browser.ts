@@ -27,14 +27,29 @@ export function launch(args: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...QUIET_FLAGS, ...args] });
 }
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'tr-TR',
+};
+
 /** A phone-sized context, like the devices the dealers use. */
 export function phone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'tr-TR',
+  return browser.newContext(PHONE);
+}
+
+/**
+ * A phone-sized browser that keeps its profile in `dir`, as a dealer's own browser does: what it
+ * writes there (history, saved session, caches) can be read once it is closed.
+ */
+export function launchWithProfile(dir: string, args: string[] = []): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...QUIET_FLAGS, ...args],
+    ...PHONE,
   });
 }
 

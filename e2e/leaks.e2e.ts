@@ -1,3 +1,6 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'vitest';
 import type { CDPSession, Locator } from 'playwright-core';
 import { passwordDigest } from '../src/services/digest';
@@ -12,7 +15,7 @@ import {
   signIn,
   visibleScreen,
 } from './app';
-import type { Page } from './browser';
+import { launchWithProfile, type BrowserContext, type Page } from './browser';
 import { useStand } from './stand';
 
 const stand = useStand();
@@ -196,7 +199,8 @@ async function type(field: Locator, text: string): Promise<void> {
   await field.page().keyboard.insertText(text);
 }
 
-async function orderByCard(page: Page): Promise<void> {
+/** `atBank` runs while the bank's page shows, before the code is sent. */
+async function orderByCard(page: Page, atBank?: () => Promise<void>): Promise<void> {
   await pickMenuRow(page, 'Sepet');
   await shownScreen(page, 'app.cart');
   await productCards(page).first().waitFor();
@@ -211,11 +215,13 @@ async function orderByCard(page: Page): Promise<void> {
   await d.getByPlaceholder('Ay (11)').click();
   await looked;
   await d.getByPlaceholder('Ay (11)').fill('09');
-  await d.getByPlaceholder('Yıl (2026)').fill('2031');
+  await d.getByPlaceholder('Yıl (2026)').fill(String(new Date().getFullYear() + 4));
   await type(d.getByPlaceholder('CVC'), CVC);
   await d.getByRole('radio', { name: /^2 Taksit/ }).check();
   await d.getByRole('checkbox', { name: '3D ile öde' }).check();
   await d.getByRole('button', { name: 'Onayla' }).click();
+  await page.frameLocator('.inapp-browser iframe').getByLabel('Doğrulama Kodu').waitFor();
+  await atBank?.();
   await confirmAtBank(page);
   await expect(dismissAlert(page)).resolves.toEqual({ title: 'Sepet Tamamlama', text: 'İşlem Başarılı' });
   await shownScreen(page, 'app.track');
@@ -238,7 +244,7 @@ async function payAccountByCard(page: Page): Promise<void> {
   await looked;
   await visibleScreen(page).getByRole('checkbox', { name: '3D ile öde' }).check();
   await field('Ay (11)').fill('11');
-  await field('Yıl (2026)').fill('2031');
+  await field('Yıl (2026)').fill(String(new Date().getFullYear() + 4));
   await type(field('CVC'), ACCOUNT_CVC);
   await field('Tutar').fill('150');
   await visibleScreen(page).getByRole('button', { name: 'Tamamla' }).click();
@@ -268,6 +274,59 @@ async function logOut(page: Page): Promise<void> {
   await pickMenuRow(page, 'Çıkış');
   await page.locator('#login-root:not([hidden])').getByLabel('E-Posta Adresi').waitFor();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+}
+
+/** The bytes a secret may be written as on disk: UTF-8 and UTF-16LE, as it stands and percent-encoded. */
+function byteForms(secret: string): Buffer[] {
+  const texts = new Set([secret, encodeURIComponent(secret), encodeURIComponent(encodeURIComponent(secret))]);
+  return [...texts].flatMap((text) => [Buffer.from(text, 'utf8'), Buffer.from(text, 'utf16le')]);
+}
+
+/** Every file under `dir` that holds a secret in any of its forms, with the secrets it holds. */
+async function filesHolding(dir: string, secrets: string[]): Promise<Record<string, string[]>> {
+  const forms = secrets.map((secret) => ({ secret, bytes: byteForms(secret) }));
+  const found: Record<string, string[]> = {};
+  for (const entry of await readdir(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    const content = await readFile(path);
+    const held = forms.filter((f) => f.bytes.some((b) => content.includes(b))).map((f) => f.secret);
+    if (held.length > 0) found[path.slice(dir.length + 1)] = held;
+  }
+  return found;
+}
+
+/**
+ * Waits until Chromium has written the tab's session with the bank's page in it: it saves a few
+ * seconds after each change, and whatever the frame's address held by then is on the disk.
+ */
+async function sessionSavedWithBank(dir: string): Promise<void> {
+  const page = byteForms('/secure3d');
+  const written = async () => {
+    const folder = join(dir, 'Default', 'Sessions');
+    const names = await readdir(folder).catch(() => [] as string[]);
+    for (const name of names) {
+      const content = await readFile(join(folder, name));
+      if (page.some((b) => content.includes(b))) return true;
+    }
+    return false;
+  };
+  await expect.poll(written, { timeout: 20_000, interval: 250 }).toBe(true);
+}
+
+/** A browser of its own that keeps its profile on disk, deleted after the test. */
+function useProfile(): { dir: string; context: BrowserContext; page: Page } {
+  const profile = {} as { dir: string; context: BrowserContext; page: Page };
+  beforeEach(async () => {
+    profile.dir = await mkdtemp(join(tmpdir(), 'dealer-profile-'));
+    profile.context = await launchWithProfile(profile.dir);
+    profile.page = profile.context.pages()[0] ?? (await profile.context.newPage());
+  });
+  afterEach(async () => {
+    await profile.context?.close();
+    await rm(profile.dir, { recursive: true, force: true });
+  });
+  return profile;
 }
 
 describe('secrets after a dealer’s session', () => {
@@ -335,5 +394,35 @@ describe('secrets after a dealer’s session', () => {
     });
     const found = heapLeaks(await heapSnapshot(cdp), [PASSWORD]);
     expect(found[PASSWORD]?.join('\n')).toMatch(/← object:Window /);
+  });
+});
+
+describe('card data on the disk', () => {
+  const profile = useProfile();
+  const DISK_SECRETS = [NUMBER, ...cvcForms(CVC), passwordDigest(DEMO.password)];
+
+  it('a card order leaves no card number, security code or digest in the closed browser’s profile, its history or its timings', async () => {
+    const { page, context, dir } = profile;
+    await signIn(page, stand.url, DEMO.full);
+    const entriesBefore = await page.evaluate(() => history.length);
+    // The dealer reads the bank's page as long as it takes the browser to save the session.
+    await orderByCard(page, () => sessionSavedWithBank(dir));
+    const timings = await page.evaluate(() => performance.getEntries().map((e) => e.name));
+    // The bank's own form post is a page of its own in the frame; the app's loads add none.
+    const entriesAfter = await page.evaluate(() => history.length);
+    await context.close();
+    expect({
+      timings: timings.filter((name) => leaks(decodeURIComponent(name), DISK_SECRETS).length > 0),
+      added: entriesAfter - entriesBefore,
+      files: await filesHolding(dir, DISK_SECRETS),
+    }).toEqual({ timings: [], added: 1, files: {} });
+  });
+
+  it('the search of the profile finds a card the page wrote, once the browser is closed', async () => {
+    const { page, context, dir } = profile;
+    await signIn(page, stand.url, DEMO.full);
+    await page.evaluate((n) => localStorage.setItem('probe', n), NUMBER);
+    await context.close();
+    expect(Object.values(await filesHolding(dir, DISK_SECRETS)).flat()).toContain(NUMBER);
   });
 });

@@ -19,6 +19,26 @@ function pageStops(frame: HTMLIFrameElement): HTMLElement[] {
   );
 }
 
+/** What a bank's page needs and no more: never the app's tab, a popup or a modal over the app. */
+const SANDBOX = 'allow-forms allow-scripts allow-same-origin';
+
+/** The screen the frame covers; when it stops being shown (another screen, the login), the frame goes. */
+const SHOWN_SCREEN = '#frame-main > .screen[data-shown]';
+
+function stillShown(screen: Element): boolean {
+  return screen.isConnected && screen.hasAttribute('data-shown') && !screen.closest('[hidden]');
+}
+
+/**
+ * The address the app opened carries card data. Chromium keeps every frame's address in the tab's
+ * saved session (written to disk within seconds, in a file that only ever grows), so as soon as the
+ * page can be read its own history entry is given the address without the query.
+ */
+function forgetQuery(win: Window): void {
+  const { origin, pathname } = win.location;
+  win.history.replaceState(win.history.state, '', `${origin}${pathname}`);
+}
+
 /**
  * A full-screen frame over the app. The top-level page never navigates to the watched address:
  * that would write it, card data included, into the history and the address bar. Only pages of
@@ -45,11 +65,13 @@ export const webInAppBrowser: InAppBrowserPort = {
     const frame = document.createElement('iframe');
     frame.title = TITLE;
     frame.referrerPolicy = 'no-referrer';
+    frame.setAttribute('sandbox', SANDBOX);
     // Set before the frame joins the page, so its first load adds no history entry.
     frame.src = address;
     host.append(bar, frame);
 
     let done = false;
+    let reached = false;
     let resolveClosed!: () => void;
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
     const close = () => {
@@ -57,9 +79,17 @@ export const webInAppBrowser: InAppBrowserPort = {
       done = true;
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocus);
-      // Removing the frame also drops its entries from the session history.
-      frame.src = 'about:blank';
+      watcher.disconnect();
+      // In place of the page, not after it: a new entry would keep the page's own behind it.
+      try {
+        frame.contentWindow?.location.replace('about:blank');
+      } catch {
+        /* a frame already on its way out */
+      }
+      // Removing the frame also drops it from the entry the session is on.
       host.remove();
+      // The page's full address would stay among the app's resource timings for any script to read.
+      performance.clearResourceTimings();
       focusBack(before);
       resolveClosed();
     };
@@ -93,17 +123,31 @@ export const webInAppBrowser: InAppBrowserPort = {
     };
     frame.addEventListener('load', () => {
       if (done) return;
+      // The first page is the one opened at the address; the ones after are the bank's doing.
       let page: string | undefined;
       try {
         page = frame.contentWindow?.location.href;
+        if (!reached && page && page !== 'about:blank') forgetQuery(frame.contentWindow!);
       } catch {
         page = undefined; // another origin: nothing can be read
       }
+      if (page !== 'about:blank') reached = true;
       if (page && page !== 'about:blank') {
         frame.contentDocument?.addEventListener('keydown', onPageKey);
         onPage(page);
       }
     });
+    const under = document.querySelector(SHOWN_SCREEN);
+    const watcher = new MutationObserver(() => {
+      if (under && !stillShown(under)) close();
+    });
+    if (under)
+      watcher.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-shown', 'hidden'],
+      });
     closeButton.addEventListener('click', close);
     document.addEventListener('keydown', onKey, true);
     document.addEventListener('focusin', onFocus);
