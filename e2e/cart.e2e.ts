@@ -9,6 +9,7 @@ import {
   signIn,
   swipeCard,
   visibleScreen,
+  watchMethods,
 } from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
@@ -94,5 +95,63 @@ describe('the cart', () => {
     await expect.poll(() => productCards(page).count()).toBe(codes.length - 1);
     // The chosen bank stays over the reloads.
     await expect(detailLines(page)).resolves.toContain('Ödeme Tipi: HAVALE/EFT (Garanti BBVA)');
+  });
+
+  it('a cart changed from another device since it was shown opens no dialog: the new cart shows, then it goes', async () => {
+    const { page } = stand;
+    await openCart(page);
+    const methods = watchMethods(page);
+    const shownTotal = await total(page);
+    const [first] = cartRows(DEMO.full);
+    // Another device of the dealer changes a quantity while this screen shows the cart.
+    stand.server.db
+      .prepare(
+        `UPDATE cart_rows SET quantity = quantity + 3 WHERE product_id = (SELECT id FROM products WHERE code = ?)
+         AND user_id = (SELECT id FROM users WHERE mail = ?)`,
+      )
+      .run(first.code, DEMO.full);
+    await visibleScreen(page).getByRole('button', { name: 'Tamamla' }).click();
+    await expect(dismissAlert(page)).resolves.toEqual({
+      title: 'Sepet',
+      text: 'Sepetiniz Değişti, Güncel Sepeti Kontrol Edip Tekrar Tamamlayınız',
+    });
+    await expect.poll(() => total(page)).not.toBe(shownTotal);
+    expect(methods).toEqual(['get_cart_list']);
+    await expect(page.locator('.form-dialog').count()).resolves.toBe(0);
+    await expect(detailLines(page)).resolves.toContain('Ödeme Tipi: CARI HESAP');
+
+    // The dialog shows the cart now on screen, and that is the cart ordered.
+    const newTotal = (await total(page)).replace('Yekün: ', '');
+    await visibleScreen(page).getByRole('button', { name: 'Tamamla' }).click();
+    const dialog = page.locator('.form-dialog');
+    await dialog.waitFor();
+    await expect(dialog.locator('.cart-summary-row').last().innerText()).resolves.toMatch(
+      new RegExp(`^Yekün\\s+${newTotal.replace(/\./g, '\\.')}$`),
+    );
+    const ordered = page.waitForResponse(/\/ws\/mobile\/complete_cart$/);
+    await dialog.getByRole('button', { name: 'Onayla' }).click();
+    await ordered;
+    await shownScreen(page, 'app.track');
+    const stored = stand.server.db
+      .prepare(
+        `SELECT r.quantity AS quantity FROM order_rows r JOIN orders o ON o.id = r.order_id
+         WHERE r.code = ? ORDER BY o.id DESC LIMIT 1`,
+      )
+      .get(first.code) as { quantity: number };
+    expect(stored.quantity).toBe(first.quantity + 3);
+  });
+
+  it('a tap on a row’s thumbnail opens the image viewer only; a tap on the row opens the product', async () => {
+    const { page } = stand;
+    await openCart(page);
+    await productCards(page).first().locator('.pc-thumb').click();
+    const viewer = page.locator('.image-viewer');
+    await viewer.waitFor();
+    await viewer.click();
+    await viewer.waitFor({ state: 'detached' });
+    await shownScreen(page, 'app.cart');
+    await expect(visibleScreen(page).getByRole('button', { name: 'Menü' }).count()).resolves.toBe(1);
+    await productCards(page).first().locator('.pc-name').click();
+    await shownScreen(page, 'app.product');
   });
 });

@@ -232,4 +232,61 @@ describe('ordering the cart', () => {
     await expect(dialog(page).getByPlaceholder('Açıklama').inputValue()).resolves.toBe('Not');
     await expect(dialog(page).getByPlaceholder('Kart Numarası').inputValue()).resolves.toBe(CARD.number);
   });
+
+  it('an order whose answer is lost: the failure, then the cart loaded again tells it may have gone through', async () => {
+    const { page } = stand;
+    const rows = await fillAndTrimCart(page);
+    // The stand-in stores the order; the answer never reaches the phone.
+    await page.route(/\/ws\/mobile\/complete_cart$/, async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await openDialog(page, 'Kayıp');
+    await dialog(page).getByRole('button', { name: 'Onayla' }).click();
+    // One alert follows the other at once, so each is found by its own text.
+    for (const text of [
+      'Sipariş Tamamlanamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      'Siparişiniz Alınmış Olabilir, Sipariş Takip Ekranından Kontrol Ediniz',
+    ]) {
+      const alert = page.locator('ion-alert', { hasText: text });
+      await expect(alert.locator('.alert-title').innerText()).resolves.toBe('Sepet');
+      await alert.getByRole('button', { name: 'Tamam' }).click();
+      await alert.waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => productCards(page).count()).toBe(0);
+    await expect(visibleScreen(page).locator('.cart-title').innerText()).resolves.toBe('Toplam 0 Ürün');
+    const [order, ...more] = orders();
+    expect([more, orderLines(order.id).map(({ code, quantity }) => ({ code, quantity }))]).toEqual([
+      [],
+      rows,
+    ]);
+    await shownScreen(page, 'app.cart');
+  });
+
+  it('back while the order is on its way leaves the cart only for order tracking, with the toast and count 0', async () => {
+    const { page } = stand;
+    const rows = await fillAndTrimCart(page);
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    const sent = page.waitForRequest(/\/ws\/mobile\/complete_cart$/);
+    await page.route(/\/ws\/mobile\/complete_cart$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openDialog(page, 'Geri');
+    await dialog(page).getByRole('button', { name: 'Onayla' }).click();
+    await sent;
+    // The pushed cart's entry is the one the browser's back leaves; the cart comes back in its place.
+    const stepped = page.waitForEvent('framenavigated');
+    await page.evaluate(() => history.back());
+    await stepped;
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/app/cart');
+    await expect(visibleScreen(page).getAttribute('data-screen')).resolves.toBe('app.cart');
+    letGo();
+    await page.locator('ion-toast', { hasText: 'Siparişiniz Tamamlandı' }).waitFor();
+    await expectOrdered(page, rows, 1, 'Geri');
+    await pickMenuRow(page, 'Anasayfa');
+    await shownScreen(page, 'app.main');
+    await expect(page.locator('.fab-count').innerText()).resolves.toBe('0');
+  });
 });
