@@ -9,18 +9,19 @@ import { DEFAULT_SERVICE_KEY } from './settings';
 import { DIGEST, FULL, post, useServer } from './testClient';
 
 const REQUEST_LIMIT_MS = 1_000;
-const stand = useServer({ idleTimeoutMs: 300, requestTimeoutMs: REQUEST_LIMIT_MS });
+const stand = useServer({ idleTimeoutMs: 300 });
 const loggedOut = { uid: undefined, pwd: undefined };
 const WRONG = md5Hex('tahmin');
 
 /** What a raw socket gets back for what it writes, and when the server closed it. */
 function rawExchange(
   write: (socket: ReturnType<typeof connect>) => void,
+  port = stand.server.port,
 ): Promise<{ text: string; afterMs: number }> {
   const started = Date.now();
   return new Promise((resolve) => {
     let text = '';
-    const socket = connect(stand.server.port, '127.0.0.1', () => write(socket));
+    const socket = connect(port, '127.0.0.1', () => write(socket));
     socket.setEncoding('utf8');
     socket.on('data', (chunk: string) => (text += chunk));
     socket.on('close', () => resolve({ text, afterMs: Date.now() - started }));
@@ -134,26 +135,31 @@ describe('a request whose body never completes', () => {
 });
 
 describe('a request that trickles in', () => {
-  it("is cut off at the time limit for a whole request, with a refusal in the service's words", async () => {
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const { text, afterMs } = await rawExchange((socket) => {
-      socket.write(
-        'POST /ws/mobile/check_login HTTP/1.1\r\nHost: localhost\r\n' +
-          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n',
-      );
-      // A byte well within the idle limit each time: only the limit on the whole request ends it.
-      timer = setInterval(() => socket.writable && socket.write('a'), 100);
-      socket.on('close', () => clearInterval(timer));
-    });
-    expect(afterMs).toBeGreaterThanOrEqual(REQUEST_LIMIT_MS);
-    expect(afterMs).toBeLessThan(REQUEST_LIMIT_MS * 3);
-    const answer = parseRaw(text);
-    expect([answer.status, answer.body]).toEqual([
-      408,
-      { result: false, errmsg: 'İstek Zaman Aşımına Uğradı' },
-    ]);
-    expectSafetyHeaders(answer.headers);
-  });
+  // Silence is allowed longer than the gaps between bytes: only the limit on the whole request ends it.
+  const slow = useServer({ idleTimeoutMs: 3_000, requestTimeoutMs: REQUEST_LIMIT_MS });
+  const post = 'POST /ws/mobile/check_login HTTP/1.1\r\nHost: localhost\r\n';
+  it.each([
+    ['its body', `${post}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\n`],
+    ['its headers', `${post}X-Slow: `],
+  ])(
+    "is cut off at the time limit for a whole request with %s trickling in, with a refusal in the service's words",
+    async (_part, start) => {
+      let timer: ReturnType<typeof setInterval> | undefined;
+      const { text, afterMs } = await rawExchange((socket) => {
+        socket.write(start);
+        timer = setInterval(() => socket.writable && socket.write('a'), 200);
+        socket.on('close', () => clearInterval(timer));
+      }, slow.server.port);
+      expect(afterMs).toBeGreaterThanOrEqual(REQUEST_LIMIT_MS);
+      expect(afterMs).toBeLessThan(REQUEST_LIMIT_MS * 5);
+      const answer = parseRaw(text);
+      expect([answer.status, answer.body]).toEqual([
+        408,
+        { result: false, errmsg: 'İstek Zaman Aşımına Uğradı' },
+      ]);
+      expectSafetyHeaders(answer.headers);
+    },
+  );
 });
 
 describe('credential back-off over HTTP', () => {
