@@ -16,7 +16,7 @@ import { registerOrders } from './methods/orders';
 import { registerPayment } from './methods/payment';
 import { registerReports } from './methods/reports';
 import { MethodTable, refuse, type Answer, type UserRow } from './methods/table';
-import { CredentialThrottle, type CredentialLimits } from './throttle';
+import { CredentialThrottle } from './throttle';
 
 export interface ServiceRequest {
   method: string;
@@ -42,10 +42,9 @@ export class Service {
   constructor(
     db: Db,
     private readonly serviceKey: string,
-    limits: CredentialLimits = CREDENTIAL_LIMITS,
   ) {
     this.methods = new MethodTable(db);
-    this.credentials = new CredentialThrottle(limits);
+    this.credentials = new CredentialThrottle(CREDENTIAL_LIMITS);
     registerAuth(this.methods, this.credentials);
     registerHome(this.methods);
     registerCatalogue(this.methods);

@@ -18,7 +18,7 @@ export const TOO_MANY_LOGINS =
 export const CREDENTIAL_LIMITS: CredentialLimits = {
   byPair: { free: 5, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000 },
   // Many dealers may share one address (an office, a mobile network), so it allows more, and a day
-  // of quiet forgives it: only a success from a new pair could clear it otherwise, and none does.
+  // of quiet forgives it: no success clears it, as a guesser could log in to an account of their own.
   byClient: { free: 20, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000, forgetAfterMs: 86_400_000 },
   // Far above what a person types: only many addresses together reach it.
   byAccount: { free: 300, baseMs: 1_000, maxMs: 15 * 60_000, maxKeys: 10_000 },
