@@ -130,7 +130,8 @@ export const DEMO_CARD = {
   name: 'Ayşe Yılmaz',
   number: '4543210012345678',
   month: '11',
-  year: '2030',
+  // Some years ahead of whatever today is: the service refuses a card whose year has gone.
+  year: String(new Date().getFullYear() + 3),
   cvc: '321',
 };
 
