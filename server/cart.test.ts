@@ -26,7 +26,7 @@ describe('add_product_cart', () => {
     expect((await add({ code, count: '3', process: 'a' })).body).toEqual({ result: true, count: 1 });
     expect(cartOf()).toEqual([{ code, quantity: 5 }]);
 
-    expect((await add({ code: 'HRD.01.0002', count: '1.5' })).body).toEqual({ result: true, count: 2 });
+    expect((await add({ code: 'HRD.01.0002', count: '1' })).body).toEqual({ result: true, count: 2 });
     const home = await accepted<{ cart_count: number }>(stand.server, 'get_main_list', {}, dealer);
     expect(home.cart_count).toBe(2);
   });
@@ -48,6 +48,8 @@ describe('add_product_cart', () => {
     ['no product', { count: '1' }],
     ['no quantity', { code }],
     ['a quantity of 0', { code, count: '0' }],
+    ['a thousandth of a product', { code, count: '0.001' }],
+    ['a part of a product', { code, count: '1.5' }],
     ['a negative quantity', { code, count: '-2' }],
     ['a quantity that is not a number', { code, count: 'iki' }],
     ['an unknown process', { code, count: '1', process: 'x' }],
@@ -61,10 +63,16 @@ describe('add_product_cart', () => {
 describe('parseQuantity', () => {
   it.each([
     ['1', 1],
-    ['2.5', 2.5],
-    ['0.5', 0.5],
     ['100', 100],
+    ['999999', 999999],
+    ['2.0', 2],
+    ['3.000', 3],
+    ['2.5', undefined],
+    ['1.001', undefined],
+    ['0.5', undefined],
+    ['0.001', undefined],
     ['0', undefined],
+    ['00', undefined],
     ['0.0', undefined],
     ['', undefined],
     [' 1', undefined],
@@ -102,7 +110,7 @@ const [first, second, third] = ['HRD.01.0001', 'HRD.01.0002', 'HRD.01.0003'];
 async function fillCart(): Promise<void> {
   for (const [product, count] of [
     [first, '2'],
-    [second, '1.5'],
+    [second, '5'],
     [third, '4'],
   ]) {
     await accepted(stand.server, 'add_product_cart', { code: product, count }, dealer);
@@ -118,7 +126,7 @@ describe('get_cart_list', () => {
     expect(cart.count).toBe(3);
     expect(cart.data.map((row) => [row.b, row.j])).toEqual([
       [first, 7],
-      [second, 1.5],
+      [second, 5],
       [third, 4],
     ]);
     for (const row of cart.data) {
@@ -183,7 +191,7 @@ describe('get_cart_list', () => {
 describe('edit_product_cart', () => {
   it.each([
     ['a whole number', '3', 3],
-    ['a fraction', '2.25', 2.25],
+    ['a whole number with a zero fraction', '3.0', 3],
     ['a quantity below the old one', '1', 1],
   ])('sets the quantity to %s instead of adding it', async (_case, count, quantity) => {
     await fillCart();
@@ -193,7 +201,7 @@ describe('edit_product_cart', () => {
     });
     expect(cartOf()).toEqual([
       { code: first, quantity: 2 },
-      { code: second, quantity: 1.5 },
+      { code: second, quantity: 5 },
       { code: third, quantity },
     ]);
   });
@@ -203,6 +211,8 @@ describe('edit_product_cart', () => {
     ['no product', { count: '1' }, 'Ürün Bulunamadı'],
     ['no quantity', { code: first }, 'Lütfen Geçerli Bir Miktar Giriniz'],
     ['a quantity of 0', { code: first, count: '0' }, 'Lütfen Geçerli Bir Miktar Giriniz'],
+    ['a fraction', { code: first, count: '2.25' }, 'Lütfen Geçerli Bir Miktar Giriniz'],
+    ['a thousandth', { code: first, count: '0.001' }, 'Lütfen Geçerli Bir Miktar Giriniz'],
     ['a negative quantity', { code: first, count: '-1' }, 'Lütfen Geçerli Bir Miktar Giriniz'],
     ['a quantity in words', { code: first, count: 'beş' }, 'Lütfen Geçerli Bir Miktar Giriniz'],
     ['a product not in the cart', { code: 'HRD.01.0004', count: '1' }, 'Ürün Sepetinizde Bulunamadı'],

@@ -2,8 +2,11 @@ import { ProductRecords } from '../products';
 import { dealerTerms } from '../terms';
 import { field, rawField, refuse, type Answer, type MethodTable } from './table';
 
-/** A quantity as the app writes a number: plain decimal digits, at most three decimals. */
-const QUANTITY_FORM = /^\d{1,6}(\.\d{1,3})?$/;
+/**
+ * A quantity is a whole number of pieces, written as plain decimal digits; a typed "2,0" reaches
+ * the service as "2.0" and still counts.
+ */
+const QUANTITY_FORM = /^\d{1,6}(\.0{1,3})?$/;
 
 const NO_PRODUCT = 'Ürün Bulunamadı';
 const BAD_QUANTITY = 'Lütfen Geçerli Bir Miktar Giriniz';
@@ -15,7 +18,7 @@ export const TOO_MUCH = 'Bir Üründen En Fazla 999.999 Adet Sipariş Verilebili
 export function parseQuantity(text: string): number | undefined {
   if (!QUANTITY_FORM.test(text)) return undefined;
   const quantity = Number(text);
-  return quantity > 0 ? quantity : undefined;
+  return quantity >= 1 ? quantity : undefined;
 }
 
 export function registerCart(methods: MethodTable): void {
