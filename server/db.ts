@@ -436,6 +436,13 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE orders ADD COLUMN total_kurus INTEGER NOT NULL DEFAULT 0;
   UPDATE orders SET total_kurus = CAST(ROUND(total * 100) AS INTEGER);
   `,
+  `
+  -- A waiting card order's fields keep the cart the 3-D page shows: confirming places exactly that
+  -- one, no longer the cart as it is by then. An account payment sent again is looked up among the
+  -- dealer's last minute of payments.
+  DELETE FROM pending_3d; -- waiting at most minutes, and kept without their cart
+  CREATE INDEX account_payments_by_user ON account_payments(user_id, created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

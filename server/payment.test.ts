@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_MAIL } from './accounts';
-import { EMPTY_CART, FORCED_3D } from './methods/payment';
+import { EMPTY_CART, FORCED_3D, REPEAT_WINDOW_MS, ROW_NOTE_TOO_LONG, UNKNOWN_CARD } from './methods/payment';
 import {
   accountFields,
   accountPaymentsOf,
@@ -103,10 +103,18 @@ describe('complete_cart', () => {
     expect(second.number).toBe(`SP.${year}.${String(Number(n) + 1).padStart(6, '0')}`);
   });
 
-  it('takes a note of 250 characters', async () => {
+  it('takes notes of 250 characters, and drops any note of a code not in the cart', async () => {
     const desc = 'ş'.repeat(250);
-    await accepted(stand.server, 'complete_cart', orderFields(1, termsOf(stand.server, FULL), { desc }));
-    expect(ordersOf(stand.server, FULL)[0].note).toBe(desc);
+    const [first] = cartOf(stand.server, FULL);
+    const notes = { [first.code]: 'ğ'.repeat(250), 'YOK.00.0000': 'x'.repeat(20_000) };
+    await accepted(
+      stand.server,
+      'complete_cart',
+      orderFields(1, termsOf(stand.server, FULL), { desc, notes }),
+    );
+    const [order] = ordersOf(stand.server, FULL);
+    expect(order.note).toBe(desc);
+    expect(order.rows.map((row) => row.note)).toEqual([notes[first.code], '', '']);
   });
 
   it.each([
@@ -172,6 +180,15 @@ describe('complete_cart', () => {
         'Son Kullanma Tarihi Geçersiz',
       ],
       ['a CVC of 4 digits', (f) => withFields(f, { cvc: '1234' }), 'CVC Geçersiz'],
+      ['a card its lookup does not know', (f) => withFields(f, { number: CARD.unknown }), UNKNOWN_CARD],
+      [
+        'a row note of 251 characters',
+        (f) =>
+          withFields(f, {
+            row_desc: JSON.stringify({ [cartOf(stand.server, FULL)[0].code]: 'ş'.repeat(251) }),
+          }),
+        ROW_NOTE_TOO_LONG,
+      ],
       [
         'an instalment the card does not offer',
         (f) => withFields(f, { hire_option: '4', hire_rate: '0' }),
@@ -256,6 +273,19 @@ describe('complete_pay_customer', () => {
     });
   });
 
+  it.each([
+    ['0.01', 0.01],
+    ['150.50', 150.5],
+    ['9999999.99', 9999999.99],
+  ])('records an account payment of %s', async (amount, recorded) => {
+    await accepted(
+      stand.server,
+      'complete_pay_customer',
+      accountFields(amount, { card: cardFields(CARD.plain) }),
+    );
+    expect(accountPaymentsOf(stand.server, FULL).map((row) => row.amount)).toEqual([recorded]);
+  });
+
   it('records an account payment at once without 3-D Secure', async () => {
     const reply = await send(
       'complete_pay_customer',
@@ -268,10 +298,12 @@ describe('complete_pay_customer', () => {
     expect(pendingRows()).toEqual([]);
   });
 
-  it('leaves a card order waiting for the page, keeping the request but neither card number nor CVC', async () => {
+  it('leaves a card order waiting for the page, keeping the cart and request but neither card number nor CVC', async () => {
     const terms = termsOf(stand.server, FULL);
     const before = cartOf(stand.server, FULL);
-    const fields = orderFields(4, terms, { card: cardFields(CARD.forced), notes: { 'HRD.01.0001': 'not' } });
+    const rows = await cartRows();
+    const notes = { [rows[0].b]: 'Üstü kapalı gelsin', 'YOK.00.0000': 'sepette değil' };
+    const fields = orderFields(4, terms, { card: cardFields(CARD.forced), notes });
     const reply = await send('complete_pay_customer', fields);
     expect(reply.body).toEqual({ result: true, data: { tdsx: 1, page_url: `${stand.server.url}secure3d` } });
     expect(ordersOf(stand.server, FULL)).toEqual([]);
@@ -280,11 +312,34 @@ describe('complete_pay_customer', () => {
     expect(pending.kind).toBe('basket');
     expect(pending.fields).not.toContain(CARD.forced);
     expect(Object.keys(JSON.parse(pending.fields))).not.toContain('cvc');
-    expect(JSON.parse(pending.fields)).toMatchObject({
+    const total = expectedTotal(rows, 10, 1.5);
+    expect(pending.amount).toBe(Math.round(total * 100) / 100);
+    // Only the notes of codes in the cart are kept, each with its row.
+    expect(pending.fields).not.toContain('sepette değil');
+    expect(JSON.parse(pending.fields)).toEqual({
       method: 4,
       addressId: terms.addresses[0],
-      notes: { 'HRD.01.0001': 'not' },
+      addressText: expect.any(String),
+      bankId: null,
+      note: '',
       card: { last4: '3344', hireOption: '1', hireRate: '0', forced: true },
+      cart: {
+        lines: rows.map((row, i) => ({
+          productId: expect.any(Number),
+          code: row.b,
+          name: row.a,
+          quantity: row.j,
+          gross: expect.any(Number),
+          discount: expect.any(String),
+          vat: Number(row.e),
+          net: Number(row.f),
+          note: i === 0 ? 'Üstü kapalı gelsin' : '',
+        })),
+        webRate: 10,
+        paymentRate: 1.5,
+        total: expect.closeTo(total, 9),
+        totalKurus: Math.round(total * 100),
+      },
     });
   });
 
@@ -307,6 +362,14 @@ describe('complete_pay_customer', () => {
     ['an amount with a comma', () => accountFields('1,5'), 'Geçerli Bir Tutar Giriniz'],
     ['an amount in exponent form', () => accountFields('1e3'), 'Geçerli Bir Tutar Giriniz'],
     ['an amount of 11 characters', () => accountFields('12345678.12'), 'Geçerli Bir Tutar Giriniz'],
+    ['an amount with three decimals', () => accountFields('10.125'), 'Geçerli Bir Tutar Giriniz'],
+    ['an amount below a kuruş', () => accountFields('0.001'), 'Geçerli Bir Tutar Giriniz'],
+    ['an amount of 0.00', () => accountFields('0.00'), 'Geçerli Bir Tutar Giriniz'],
+    [
+      'a card its lookup does not know',
+      () => accountFields('10', { card: cardFields(CARD.unknown) }),
+      UNKNOWN_CARD,
+    ],
     [
       'a CVC of 2 digits',
       () => accountFields('10', { card: cardFields(CARD.offered, { cvc: '12' }) }),
@@ -330,6 +393,54 @@ describe('complete_pay_customer', () => {
   });
 });
 
+describe('a card', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // 31 March 21:30 UTC is already 1 April in Turkey, where the bank books.
+  it.each([
+    ['the month before, in Turkish time', '03', '2027', false],
+    ['the month it is, in Turkish time', '04', '2027', true],
+    ['December of last year', '12', '2026', false],
+    ['a month of next year before this one', '01', '2028', true],
+  ])('expiring in %s (%s/%s) pays: %s', async (_case, month, year, pays) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-31T21:30:00Z'));
+    const card = cardFields(CARD.plain, { month, year });
+    const reply = await send('complete_pay_customer', accountFields('10', { card }));
+    expect(reply.body).toEqual(
+      pays ? { result: true } : { result: false, errmsg: 'Son Kullanma Tarihi Geçersiz' },
+    );
+    expect(accountPaymentsOf(stand.server, FULL)).toHaveLength(pays ? 1 : 0);
+  });
+});
+
+describe('an account payment sent again', () => {
+  const pay = (amount = '250', number: string = CARD.offered, hire?: [string, string]) =>
+    send('complete_pay_customer', accountFields(amount, { card: cardFields(number), hire }));
+  const older = () =>
+    stand.server.db.prepare('UPDATE account_payments SET created_at = created_at - ?').run(REPEAT_WINDOW_MS);
+
+  it('is the same payment within a minute: the same answer and one record', async () => {
+    const [first, second] = await Promise.all([pay(), pay()]);
+    const third = await pay('250.00');
+    expect([first.body, second.body, third.body]).toEqual(Array(3).fill({ result: true }));
+    expect(accountPaymentsOf(stand.server, FULL)).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['another amount', () => pay('250.01')],
+    ['another card', () => pay('250', '4543210098765555')],
+    ['other instalments', () => pay('250', CARD.offered, ['2', '1.5'])],
+    ['a minute later', async () => (older(), pay())],
+  ])('is a payment of its own with %s', async (_case, again) => {
+    await pay();
+    await again();
+    expect(accountPaymentsOf(stand.server, FULL)).toHaveLength(2);
+  });
+});
+
 describe('get_card_detail', () => {
   const lookup = (card: string, amount: string, method = 'basket') =>
     send('get_card_detail', [
@@ -350,8 +461,9 @@ describe('get_card_detail', () => {
         list: [
           { a: 1, b: 'Tek Çekim', c: 0, d: '1.234,50 TL', e: '1.234,50 TL' },
           { a: 2, b: '2 Taksit', c: 1.5, d: '626,51 TL', e: '1.253,02 TL' },
-          { a: 3, b: '3 Taksit', c: 2.75, d: '422,82 TL', e: '1.268,45 TL' },
-          { a: 6, b: '6 Taksit', c: 4.9, d: '215,83 TL', e: '1.294,99 TL' },
+          // Each instalment to the kuruş; the total is what they add up to.
+          { a: 3, b: '3 Taksit', c: 2.75, d: '422,82 TL', e: '1.268,46 TL' },
+          { a: 6, b: '6 Taksit', c: 4.9, d: '215,83 TL', e: '1.294,98 TL' },
         ],
         logo: `${stand.server.url}upload/card/${brand}.svg`,
         secure_3d_active: active,
@@ -378,6 +490,23 @@ describe('get_card_detail', () => {
     const { body } = await lookup(CARD.offered, amount, 'customer');
     const list = (body as { list: Array<{ d: string; e: string }> }).list;
     expect(list.map((row) => [row.d, row.e])).toEqual(Array(4).fill(['0,00 TL', '0,00 TL']));
+  });
+
+  it.each([
+    // The cart sends its total as reckoned, unrounded: it counts as the kuruş the dealer sees.
+    ['a cart total', '165.9412', ['165,94 TL', '84,21 TL', '56,83 TL', '29,01 TL']],
+    ['half a kuruş', '0.005', ['0,01 TL', '0,01 TL', '0,00 TL', '0,00 TL']],
+    [
+      'a large amount',
+      '9999999.99',
+      ['9.999.999,99 TL', '5.074.999,99 TL', '3.425.000,00 TL', '1.748.333,33 TL'],
+    ],
+  ])('reckons %s in whole kuruş, each total the instalments added up', async (_case, amount, monthly) => {
+    const { body } = await lookup(CARD.offered, amount);
+    const list = (body as { list: Array<{ a: number; d: string; e: string }> }).list;
+    const kurus = (text: string) => Number(text.replace(/\D/g, ''));
+    expect(list.map((row) => row.d)).toEqual(monthly);
+    for (const row of list) expect(kurus(row.e)).toBe(kurus(row.d) * row.a);
   });
 
   it.each([
@@ -420,4 +549,49 @@ it('keeps no card number or CVC anywhere in the database', async () => {
     expect(text, table).not.toMatch(/cvc/i);
     expect(text, table).not.toContain(`"${CVC}"`);
   }
+});
+
+describe('every amount sent after ordering and paying', () => {
+  /** Numbers, and numbers sent as text, with more than two decimals, by where they stand. */
+  function finerThanKurus(value: unknown, path = ''): string[] {
+    if (typeof value === 'number') return Math.round(value * 100) / 100 === value ? [] : [`${path} ${value}`];
+    if (typeof value === 'string') return /^-?\d+\.\d{3,}$/.test(value) ? [`${path} "${value}"`] : [];
+    if (Array.isArray(value)) return value.flatMap((item, i) => finerThanKurus(item, `${path}[${i}]`));
+    if (typeof value === 'object' && value !== null)
+      return Object.entries(value).flatMap(([key, item]) => finerThanKurus(item, `${path}.${key}`));
+    return [];
+  }
+
+  it('is whole kuruş', async () => {
+    const terms = termsOf(stand.server, FULL);
+    const numbers: string[] = [];
+    for (const method of [1, 2, 4] as const) {
+      await accepted(stand.server, 'add_product_cart', { code: 'HRD.01.0005', count: '7', process: 'a' });
+      numbers.push(
+        (await accepted<{ number: string }>(stand.server, 'complete_cart', orderFields(method, terms)))
+          .number,
+      );
+      await accepted(stand.server, 'add_product_cart', { code: 'HRD.01.0002', count: '3' });
+    }
+    await send('complete_pay_customer', accountFields('10.125'));
+    await accepted(stand.server, 'complete_pay_customer', accountFields('10.13'));
+    const range = { start: '1517443200', end: String(Date.now() / 1000) };
+    const answers: Record<string, unknown> = {
+      cart: await accepted(stand.server, 'get_cart_list'),
+      orders: await accepted(stand.server, 'get_order_list'),
+      cardDetail: await accepted(stand.server, 'get_card_detail', {
+        card: CARD.offered,
+        amount: String(expectedTotal(await cartRows(), 10, 1.5)),
+        method: 'basket',
+      }),
+    };
+    for (const code of numbers) {
+      answers[`detail ${code}`] = await accepted(stand.server, 'get_order_detail', { code });
+      answers[`open order ${code}`] = await accepted(stand.server, 'get_report_detail/3', { id: code });
+    }
+    for (const report of [1, 2, 3, 4, 5, 6]) {
+      answers[`report ${report}`] = await accepted(stand.server, `get_report/${report}`, range);
+    }
+    expect(finerThanKurus(answers)).toEqual([]);
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatMoney } from '../src/shell/money';
-import { ONE_TIME_CODE, PENDING_LIFETIME_MS } from './methods/payment';
+import { CART_CHANGED, MAX_WAITING, ONE_TIME_CODE, PENDING_LIFETIME_MS } from './methods/payment';
 import {
   accountFields,
   accountPaymentsOf,
@@ -23,7 +23,8 @@ import {
   WRONG_CODE,
 } from './secure3d';
 import { DEFAULT_SERVICE_KEY } from './settings';
-import { accepted, FULL, useServer, type Credentials } from './testClient';
+import { DEMO_MAIL } from './accounts';
+import { accepted, credentialsOf, FULL, useServer, type Credentials } from './testClient';
 
 const stand = useServer();
 
@@ -76,6 +77,20 @@ function verify(form: Record<string, string>): Promise<Response> {
 }
 
 /** A card order with 3-D Secure asked for and a note on the cart's first row. */
+const firstCode = () => cartOf(stand.server, FULL)[0].code;
+
+interface CartRow {
+  j: number;
+  f: number | string;
+  e: number | string;
+}
+
+/** The one figure an order's amounts derive from, in kuruş. */
+const orderFigure = (number: string) =>
+  stand.server.db
+    .prepare<[string], { total_kurus: number }>('SELECT total_kurus FROM orders WHERE number = ?')
+    .get(number)?.total_kurus;
+
 const basketFields = () =>
   orderFields(4, termsOf(stand.server, FULL), {
     tds: 1,
@@ -121,29 +136,82 @@ describe('a card order through the 3-D Secure page', () => {
     expect(await success.text()).toContain('Ödemeniz onaylandı');
   });
 
-  it('charges what the cart costs when it is confirmed, whatever amount the address carries', async () => {
+  it('shows and places the cart as it was sent, whatever amount the address carries', async () => {
     const fields = basketFields();
     const address = await start('complete_cart', fields);
-    await accepted(stand.server, 'clear_cart');
-    await accepted(stand.server, 'add_product_cart', { code: 'HRD.01.0002', count: '3' });
+    const sent = cartOf(stand.server, FULL);
     const forged = `${address.split('&data=')[0]}&data=${encodeURIComponent(
       JSON.stringify({ ...JSON.parse(dataOf(fields)), amount: 0.01, total: 0.01 }),
     )}`;
     const { html, token } = await openPage(forged);
-    const [row] = (
-      await accepted<{ data: Array<{ f: string | number; e: string | number }> }>(
-        stand.server,
-        'get_cart_list',
-      )
-    ).data;
-    // Web 10 and card 1.5 off the net price, then the VAT.
-    const total = 3 * Number(row.f) * 0.9 * 0.985 * (1 + Number(row.e) / 100);
-    expect(html).toContain(`<dd>${formatMoney(total, 2)} TL</dd>`);
+    const cart = await accepted<{ data: CartRow[] }>(stand.server, 'get_cart_list');
+    // Web 10 and card 1.5 off the net price, then the VAT, as the app's totals reckon it.
+    const total = cart.data.reduce(
+      (sum, row) => sum + row.j * Number(row.f) * 0.9 * 0.985 * (1 + Number(row.e) / 100),
+      0,
+    );
+    expect(html).toContain(`<dt>Tutar</dt><dd>${formatMoney(total, 2)} TL</dd>`);
 
     await verify({ token, code: ONE_TIME_CODE, action: 'confirm' });
     const [order] = ordersOf(stand.server, FULL);
-    expect(order.rows.map((r) => [r.code, r.quantity])).toEqual([['HRD.01.0002', 3]]);
-    expect(order.total).toBeCloseTo(total, 9);
+    expect(order.rows.map((r) => ({ code: r.code, quantity: r.quantity }))).toEqual(sent);
+    expect(orderFigure(order.number)).toBe(Math.round(total * 100));
+  });
+
+  const other = 'HRD.01.0002';
+  describe.each<[string, () => Promise<unknown>]>([
+    ['emptied', () => accepted(stand.server, 'clear_cart')],
+    [
+      'emptied and refilled',
+      async () => {
+        await accepted(stand.server, 'clear_cart');
+        await accepted(stand.server, 'add_product_cart', { code: other, count: '999' });
+      },
+    ],
+    ['given a row more', () => accepted(stand.server, 'add_product_cart', { code: other, count: '1' })],
+    ['left a row short', () => accepted(stand.server, 'delete_product_cart', { code: firstCode() })],
+    [
+      'given another quantity',
+      () => accepted(stand.server, 'edit_product_cart', { code: firstCode(), count: '40' }),
+    ],
+    [
+      'repriced',
+      async () => {
+        stand.server.db
+          .prepare('UPDATE products SET net_price = net_price + 1 WHERE code = ?')
+          .run(firstCode());
+      },
+    ],
+  ])('with the cart %s between the page and the code', (_case, change) => {
+    it('places nothing, says the cart changed and leaves the cart as it now is', async () => {
+      expect(cartOf(stand.server, FULL).map((row) => row.code)).not.toContain(other);
+      const { token } = await openPage(await start('complete_pay_customer', basketFields()));
+      await change();
+      const now = cartOf(stand.server, FULL);
+      const ended = await verify({ token, code: ONE_TIME_CODE, action: 'confirm' });
+      expect([ended.status, ended.headers.get('location')]).toEqual([303, failAt(CART_CHANGED)]);
+      expect(ordersOf(stand.server, FULL)).toEqual([]);
+      expect(cartOf(stand.server, FULL)).toEqual(now);
+    });
+  });
+
+  it('places a cart once, however many pages were opened for it', async () => {
+    const first = await openPage(await start('complete_cart', basketFields()));
+    const second = await openPage(await start('complete_cart', basketFields()));
+    await verify({ token: second.token, code: ONE_TIME_CODE, action: 'confirm' });
+    const again = await verify({ token: first.token, code: ONE_TIME_CODE, action: 'confirm' });
+    expect(again.headers.get('location')).toBe(failAt(CART_CHANGED));
+    expect(ordersOf(stand.server, FULL)).toHaveLength(1);
+  });
+
+  it('places nothing for a page whose cart was ordered without it meanwhile', async () => {
+    const { token } = await openPage(await start('complete_cart', basketFields()));
+    await accepted(stand.server, 'complete_cart', orderFields(1, termsOf(stand.server, FULL)));
+    await accepted(stand.server, 'add_product_cart', { code: other, count: '3' });
+    const late = await verify({ token, code: ONE_TIME_CODE, action: 'confirm' });
+    expect(late.headers.get('location')).toBe(failAt(CART_CHANGED));
+    expect(ordersOf(stand.server, FULL).map((order) => order.method)).toEqual([1]);
+    expect(cartOf(stand.server, FULL)).toEqual([{ code: other, quantity: 3 }]);
   });
 
   describe.each([
@@ -194,17 +262,62 @@ describe('a card order through the 3-D Secure page', () => {
     expect(ordersOf(stand.server, FULL)).toEqual([]);
   });
 
-  it('reports a cart emptied in between as the reason', async () => {
-    const { token } = await openPage(await start('complete_pay_customer', basketFields()));
-    await accepted(stand.server, 'clear_cart');
-    const ended = await verify({ token, code: ONE_TIME_CODE, action: 'confirm' });
-    expect(ended.headers.get('location')).toBe(failAt('Sepetinizde Hiç Ürün Yok'));
-    expect(ordersOf(stand.server, FULL)).toEqual([]);
-  });
-
   it('refuses an unknown token', async () => {
     const ended = await verify({ token: '0'.repeat(32), code: ONE_TIME_CODE, action: 'confirm' });
     expect(ended.headers.get('location')).toBe(failAt(NOT_WAITING));
+  });
+});
+
+describe('the payments waiting for the page', () => {
+  const waitingOf = () =>
+    stand.server.db
+      .prepare<[], { user_id: number; amount: number; size: number }>(
+        'SELECT user_id, amount, length(fields) AS size FROM pending_3d ORDER BY created_at, rowid',
+      )
+      .all();
+  const userIdOf = (who: Credentials) =>
+    stand.server.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE user_id = ?').get(who.uid)!
+      .id;
+
+  it('are deleted once used or expired when the next is written, and a dealer keeps the newest few', async () => {
+    const other = credentialsOf(DEMO_MAIL.taxIncluded);
+    await accepted(stand.server, 'add_product_cart', { code: 'HRD.01.0002', count: '2' }, other);
+    await accepted(
+      stand.server,
+      'complete_cart',
+      orderFields(4, termsOf(stand.server, other), { tds: 1, card: cardFields(CARD.forced) }),
+      other,
+    );
+    const used = await openPage(await start('complete_pay_customer', accountFields('1', { tds: 1 })));
+    await verify({ token: used.token, code: '000000', action: 'confirm' });
+    await start('complete_pay_customer', accountFields('2', { tds: 1 }));
+    stand.server.db
+      .prepare('UPDATE pending_3d SET created_at = created_at - ? WHERE amount = 2')
+      .run(PENDING_LIFETIME_MS);
+
+    await start('complete_pay_customer', accountFields('3', { tds: 1 }));
+    const [kept, newest] = waitingOf();
+    expect([kept.user_id, newest]).toEqual([userIdOf(other), expect.objectContaining({ amount: 3 })]);
+
+    for (let n = 4; n < 4 + MAX_WAITING; n++) {
+      await start('complete_pay_customer', accountFields(String(n), { tds: 1 }));
+    }
+    const own = waitingOf().filter((row) => row.user_id === userIdOf(FULL));
+    expect(own.map((row) => row.amount)).toEqual(Array.from({ length: MAX_WAITING }, (_, i) => 4 + i));
+    expect(waitingOf().filter((row) => row.user_id === userIdOf(other))).toHaveLength(1);
+  });
+
+  it('keep no more of a request than the cart holds, whatever it carries', async () => {
+    const notes = Object.fromEntries(
+      Array.from({ length: 500 }, (_, i) => [`YOK.${String(i).padStart(4, '0')}`, 'x'.repeat(100)]),
+    );
+    for (let n = 0; n < 3; n++) {
+      await start('complete_cart', orderFields(4, termsOf(stand.server, FULL), { tds: 1, notes }));
+    }
+    const rows = waitingOf();
+    expect(rows).toHaveLength(3);
+    // Three cart rows with their prices and names.
+    for (const row of rows) expect(row.size).toBeLessThan(1500);
   });
 });
 

@@ -177,11 +177,11 @@ export function registerSecure3d(
     const kind = data.basket === 1 || data.basket === '1' ? 'basket' : 'account';
     const row = checkout.waiting(user.id, kind, data.number.trim().slice(-4), now);
     if (!row) return fail(reply, NOT_WAITING);
-    const { card, method } = JSON.parse(row.fields) as { card: CardPart; method?: number };
-    // A basket is paid at what the cart costs now, whatever the address says.
-    const amount = kind === 'basket' ? checkout.cartTotal(user.id, method ?? 4) : row.amount;
+    const { card } = JSON.parse(row.fields) as { card: CardPart };
+    // The amount kept with the payment, whatever the address says: for a basket, the cart's total
+    // when it was sent, which is what confirming places.
     const instalment = card.hireOption === '1' ? 'Tek Çekim' : `${card.hireOption} Taksit`;
-    return send(reply, codePage(row.token, amount, card, instalment));
+    return send(reply, codePage(row.token, row.amount, card, instalment));
   });
 
   app.post(`${PAGE}/verify`, async (request: FastifyRequest, reply) => {
