@@ -140,7 +140,7 @@ describe('the picker popup', () => {
       '10 Temmuz 2026',
       day(2026, 7, 10),
     ],
-    // An end picker whose start lies after today (the fair's turnover day never does; a range may).
+    // A range that begins after the day the picker opens at.
     [
       'today before the range: the first day',
       { from: day(2026, 7, 20), to: day(2026, 8, 31) },
