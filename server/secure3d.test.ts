@@ -112,7 +112,8 @@ describe('a card order through the 3-D Secure page', () => {
     expect(html).toMatch(/<button[^>]*formnovalidate>İptal<\/button>/);
     expect(html).not.toMatch(/<script|\son\w+=/i);
     expect(html).not.toContain(CARD.offered);
-    expect(html).not.toContain(CVC);
+    // The page's random token is hex and may hold the CVC's three digits by chance.
+    expect(html.replace(/\b[0-9a-f]{32}\b/g, '')).not.toContain(CVC);
     // The form sends the token, the code and which button was pressed, nothing else.
     expect([...html.matchAll(/<(?:input|button)[^>]* name="(\w+)"/g)].map((m) => m[1])).toEqual([
       'token',
