@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { bundleModule } from '../e2e/bundle';
 import { startServer } from '../server/app';
-import { calculate_total } from '../src/payment/totals';
+import { calculate_total } from '../src/cart/totals';
 import { launch, phone, type Page } from '../e2e/browser';
 import { say, verdict } from './common';
 import { fillCart } from './standCart';
@@ -17,7 +17,7 @@ const FRAME_MS = 1000 / 60;
 
 /** The app's own module, bundled alone into one script that hangs it on `window.appTotals`. */
 const bundleTotals = () =>
-  bundleModule(fileURLToPath(new URL('../src/payment/totals.ts', import.meta.url)), 'appTotals');
+  bundleModule(fileURLToPath(new URL('../src/cart/totals.ts', import.meta.url)), 'appTotals');
 
 interface Round {
   coldMs: number;

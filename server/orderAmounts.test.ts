@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toKurus } from '../src/orders/kurus';
 import { calculate_total as orderTotals } from '../src/orders/totals';
-import { calculate_total as cartTotals } from '../src/payment/totals';
+import { calculate_total as cartTotals } from '../src/cart/totals';
 import { formatMoney } from '../src/shell/money';
 import { DEMO_MAIL, type DemoRole } from './accounts';
 import { orderAmounts, share } from './orderAmounts';

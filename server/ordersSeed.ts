@@ -1,6 +1,6 @@
 import { Faker, base, en, tr } from '@faker-js/faker';
 import { toKurus } from '../src/orders/kurus';
-import { calculate_total } from '../src/payment/totals';
+import { calculate_total } from '../src/cart/totals';
 import { DEMO_MAIL, type DemoRole } from './accounts';
 import type { Db } from './db';
 import { DAY_MS, dateTimeText, dayStart, yearOf } from './dates';

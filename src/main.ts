@@ -7,6 +7,7 @@ import './theme.css';
 import { webPlatform } from './platform/web';
 import { webHttp } from './platform/web/http';
 import { checkSettings } from './services/settings';
+import { SCREENS } from './screens';
 import { Shell } from './shell/Shell';
 import './pwa/register';
 
@@ -30,10 +31,13 @@ async function start(): Promise<void> {
   void platform.display.hideKeyboardAccessoryBar();
   void platform.display.disableKeyboardScroll();
   void platform.display.hideStatusBar();
-  const shell = new Shell(root, platform, check.settings);
-  if (native) native.connectBackKey(native.shellBackTarget(shell));
+  const shell = new Shell(root, platform, check.settings, SCREENS);
+  if (native) {
+    const { shellBackTarget } = await import('./shell/shellBack');
+    native.connectBackKey(shellBackTarget(shell));
+  }
   if (platform.privacy) {
-    const { guardCardFields } = await import('./payment/privacyGuard');
+    const { guardCardFields } = await import('./cart/privacyGuard');
     guardCardFields(document.body, platform.privacy);
   }
   shell.start();

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { toKurus } from '../../src/orders/kurus';
-import { calculate_total } from '../../src/payment/totals';
+import { calculate_total } from '../../src/cart/totals';
 import { formatMoney } from '../../src/shell/money';
 import { dateText } from '../dates';
 import type { Db } from '../db';

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../shell/context';
 import { DEFAULT_IMAGE, firstImage, productImageAddress } from '../shell/images';
 import { openAddDialog } from './addToCart';
 import type { CardActions } from './productCard';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 
 /** The category viewer opens nothing for a product without images; the others show the default. */
 export type ViewerKind = 'list' | 'category';

@@ -5,7 +5,7 @@ import type { AppState } from '../shell/AppState';
 import { DrawQueue } from '../shell/schedule';
 import { productCard, type CardActions } from './productCard';
 import type { CardVariant } from './priceBlock';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 import { nearObserver } from './nearness';
 
 export const CHUNK = 2;

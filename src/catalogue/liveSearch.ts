@@ -2,7 +2,7 @@ import type { ScanOptions } from '../platform/ports';
 import { asRecord, isRecord, recordsOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
 import { Latest } from './latest';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 import type { Segment } from './productList';
 
 /** The suggestion groups the app knows and their labels; the same on both screens with the bar. */

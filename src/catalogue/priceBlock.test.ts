@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardLines, priceRows, type CardVariant, type DisplayFlags, type RowKind } from './priceBlock';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 import { displayFlags, K, sampleProduct, T, W } from '../testing/records';
 
 const product = (fields: ProductRecord = {}): ProductRecord =>

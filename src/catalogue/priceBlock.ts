@@ -3,7 +3,7 @@ import { isTrue } from '../services/truth';
 import type { AppStateFields } from '../shell/AppState';
 import { decimalText } from '../shell/decimalText';
 import { formatMoney, toNumber } from '../shell/money';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 
 export type CardVariant = 'home' | 'category' | 'search' | 'cart' | 'order';
 

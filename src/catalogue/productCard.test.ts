@@ -5,7 +5,7 @@ import { createAppState, type AppState } from '../shell/AppState';
 import { DEFAULT_IMAGE } from '../shell/images';
 import type { CardVariant } from './priceBlock';
 import { productCard, type CardActions } from './productCard';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 import { sampleProduct } from '../testing/records';
 
 const product = (fields: ProductRecord = {}): ProductRecord =>

@@ -4,7 +4,7 @@ import type { AppState } from '../shell/AppState';
 import { stockMark } from '../shell/icons';
 import { DEFAULT_IMAGE, firstImage, productImageAddress, useDefaultImage } from '../shell/images';
 import { cardLines, priceRows, type CardLine, type CardVariant, type PriceRow } from './priceBlock';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 import './productCard.css';
 import { closeRow, installSwipe } from './swipeRow';
 

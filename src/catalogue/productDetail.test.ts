@@ -9,7 +9,7 @@ import {
   warehouseLines,
   type DetailLine,
 } from './productDetail';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 import { displayFlags, K, sampleProduct, T, W } from '../testing/records';
 
 const product = (fields: ProductRecord = {}): ProductRecord =>

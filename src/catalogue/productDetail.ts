@@ -1,7 +1,7 @@
 import { asRecord, listOf, recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import { fieldsOf, isZeroDiscount, moneyText, withVat, type DisplayFlags } from './priceBlock';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 
 /** A line of the detail cards: the label carries its own separator, as the labels differ in it. */
 export interface DetailLine {

@@ -3,7 +3,7 @@ import type { CallFields } from '../services/encoding';
 import type { ScreenContext } from '../shell/context';
 import { toNumber } from '../shell/money';
 import { Latest } from './latest';
-import type { ProductRecord } from './ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 
 export type Segment = 'mn' | 'br';
 

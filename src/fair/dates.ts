@@ -1,5 +1,5 @@
 import { rangePickers } from '../reports/dates';
-import type { UiPort } from '../shell/ui';
+import type { UiPort } from '../services/uiPort';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,6 +1,6 @@
 import { asRecord, numberOf, recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
-import { cartMoney, type SummaryFlags, type SummaryRow } from '../payment/totals';
+import { cartMoney, type SummaryFlags, type SummaryRow } from '../cart/totals';
 import { decimalText } from '../shell/decimalText';
 import { formatMoney } from '../shell/money';
 import { kurusOf, micro, toKurus, toLira } from './kurus';

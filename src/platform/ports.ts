@@ -110,3 +110,19 @@ export interface Platform {
   /** Phones only: a browser tab has no app-switcher picture of its own to hide. */
   privacy?: PrivacyPort;
 }
+
+/** A Firebase web app's configuration, for push messages in a browser. */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  projectId: string;
+  messagingSenderId: string;
+  appId: string;
+  vapidKey: string;
+}
+
+/** Read and checked at start; here, where the web adapters may read them too. */
+export interface Settings {
+  serviceBaseAddress: string;
+  serviceKey: string;
+  firebase?: FirebaseWebConfig;
+}

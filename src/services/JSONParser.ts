@@ -1,6 +1,6 @@
 import type { HttpPort } from '../platform/ports';
 import { encodeForm, type CallFields } from './encoding';
-import type { Settings } from './settings';
+import type { Settings } from '../platform/ports';
 import { isTrue } from './truth';
 
 export const TIME_LIMIT_MS = 10_000;

@@ -1,4 +1,4 @@
-import type { UiPort } from '../shell/ui';
+import type { UiPort } from './uiPort';
 import { encodeForm, type CallFields } from './encoding';
 import type { JSONParser } from './JSONParser';
 import { asRecord, textOf } from './answers';

@@ -1,17 +1,4 @@
-/** A Firebase web app's configuration, for push messages in a browser. */
-export interface FirebaseWebConfig {
-  apiKey: string;
-  projectId: string;
-  messagingSenderId: string;
-  appId: string;
-  vapidKey: string;
-}
-
-export interface Settings {
-  serviceBaseAddress: string;
-  serviceKey: string;
-  firebase?: FirebaseWebConfig;
-}
+import type { FirebaseWebConfig, Settings } from '../platform/ports';
 
 const FIREBASE_FIELDS = ['apiKey', 'projectId', 'messagingSenderId', 'appId', 'vapidKey'] as const;
 

@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../catalogue/ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 
 /** The one shared record of a running app; nothing in it is stored on the device. */
 export interface AppStateFields {

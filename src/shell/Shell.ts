@@ -3,7 +3,7 @@ import type { Platform } from '../platform/ports';
 import { screenCalls } from '../services/call';
 import { JSONParser } from '../services/JSONParser';
 import { LoginStore } from '../services/loginStore';
-import type { Settings } from '../services/settings';
+import type { Settings } from '../platform/ports';
 import { AddressBar } from './addressBar';
 import { createAppState, type AppState } from './AppState';
 import type { ScreenContext, ScreenModule } from './context';
@@ -12,9 +12,8 @@ import { IonicUi } from './ionicUi';
 import { MenuFrame } from './menuFrame';
 import { Navigator, type ScreenInstance } from './navigation';
 import { drawPart, Overlays } from './overlays';
-import { SCREENS } from './registry';
 import { renderNow, scheduleRender, setRenderer } from './render';
-import type { RouteParams, ScreenState } from './screens';
+import type { RouteParams, ScreenState, ScreenTable } from './routes';
 import { setShownScreen } from './visibility';
 
 interface Mounted {
@@ -51,6 +50,7 @@ export class Shell {
     root: HTMLElement,
     private readonly platform: Platform,
     private readonly settings: Settings,
+    private readonly screens: ScreenTable,
   ) {
     this.api = new JSONParser(platform.http, settings, this.state, scheduleRender);
     this.login = new LoginStore(platform.store, platform.credentials);
@@ -85,10 +85,10 @@ export class Shell {
       later(() => {
         this.ui.preload();
         // The home screen follows every login; its code should not wait for the tap.
-        void SCREENS['app.main']().catch(() => {});
+        void this.screens['app.main']().catch(() => {});
         void this.frame.load().catch(() => {});
         // The cart is one tap from every screen; fetching and evaluating it then took a task of 60 ms.
-        void SCREENS['app.cart']().catch(() => {});
+        void this.screens['app.cart']().catch(() => {});
       });
     });
   }
@@ -99,7 +99,10 @@ export class Shell {
   }
 
   private async build(state: ScreenState, params: RouteParams, instance: ScreenInstance) {
-    const [{ screen }] = await Promise.all([SCREENS[state](), state === 'login' ? null : this.frame.load()]);
+    const [{ screen }] = await Promise.all([
+      this.screens[state](),
+      state === 'login' ? null : this.frame.load(),
+    ]);
     let container = this.loginRoot;
     if (state !== 'login') {
       container = document.createElement('div');

@@ -1,6 +1,6 @@
 import type { Navigator, ScreenInstance } from './navigation';
 import { nextTask } from './schedule';
-import { parseRoute, routeOf } from './screens';
+import { parseRoute, routeOf } from './routes';
 
 /**
  * Keeps the browser's address and history in step with the navigator. The browser history holds

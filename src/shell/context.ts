@@ -3,12 +3,12 @@ import type { Platform } from '../platform/ports';
 import type { Call, CallResult } from '../services/call';
 import type { JSONParser } from '../services/JSONParser';
 import type { LoginStore } from '../services/loginStore';
-import type { Settings } from '../services/settings';
+import type { Settings } from '../platform/ports';
 import type { AppState } from './AppState';
 import type { ImageViewer } from './imageViewer';
 import type { Lifecycle, Navigator } from './navigation';
-import type { RouteParams } from './screens';
-import type { UiPort } from './ui';
+import type { RouteParams } from './routes';
+import type { UiPort } from '../services/uiPort';
 
 /** What a controller is built with; every dependency is a port, so controllers test in Node. */
 export interface ScreenContext {

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
-import { focusBack, holdTab } from './focusHold';
-import type { DatePickerOptions } from './ui';
+import { focusBack, holdTab } from '../platform/focusHold';
+import type { DatePickerOptions } from '../services/uiPort';
 import './datePicker.css';
 
 export const MONTHS = [

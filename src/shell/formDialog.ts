@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { focusKeeper, holdTab } from './focusHold';
-import type { DialogOptions } from './ui';
+import { focusKeeper, holdTab } from '../platform/focusHold';
+import type { DialogOptions } from '../services/uiPort';
 
 type OpenDialog = DialogOptions & { answer(confirmed: boolean): void };
 

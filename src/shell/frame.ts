@@ -28,14 +28,14 @@ import { ref } from 'lit-html/directives/ref.js';
 import logoWhite from '../assets/logo-white.svg';
 import logo from '../assets/logo.svg';
 import { backButton } from './backButton';
-import { focusBack, focusKeeper, holdTab, showModal } from './focusHold';
+import { focusBack, focusKeeper, holdTab, showModal } from '../platform/focusHold';
 import { inlineIcon } from './inlineIcon';
 import { isTrue } from '../services/truth';
 import type { AppState } from './AppState';
 import { serverMarkup } from './markup';
 import { countOf, menuRows, type MenuRow } from './menuRows';
 import { textOf } from '../services/answers';
-import type { AnnouncementOptions } from './ui';
+import type { AnnouncementOptions } from '../services/uiPort';
 
 for (const define of [
   defineBadge,

@@ -1,6 +1,6 @@
 import type { ActionSheetButton, AlertButton, AlertInput } from '@ionic/core/components';
 import './overlays.css';
-import { focusBack } from './focusHold';
+import { focusBack } from '../platform/focusHold';
 import { scheduleRender } from './render';
 import { nextTask, type Cancel } from './schedule';
 import { PopupGate } from './ui';
@@ -12,7 +12,7 @@ import type {
   PromptOptions,
   SheetOptions,
   UiPort,
-} from './ui';
+} from '../services/uiPort';
 
 // Overlay components load on first use, so the login screen does not pay for them.
 async function alerts() {

@@ -1,7 +1,7 @@
 import { numberOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import type { AppState } from './AppState';
-import type { ScreenState } from './screens';
+import type { ScreenState } from './routes';
 
 export interface MenuRow {
   text: string;

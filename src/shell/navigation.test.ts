@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, type ScreenInstance } from './navigation';
-import type { RouteParams, ScreenState } from './screens';
-import { parseRoute, routeOf } from './screens';
+import type { RouteParams, ScreenState } from './routes';
+import { parseRoute, routeOf } from './routes';
 
 /** Records lifecycle calls per screen key, and what the view was told. */
 function harness() {

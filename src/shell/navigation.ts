@@ -1,5 +1,5 @@
-import type { RouteParams, ScreenState } from './screens';
-import { screenKey } from './screens';
+import type { RouteParams, ScreenState } from './routes';
+import { screenKey } from './routes';
 
 export interface Lifecycle {
   setUp?(): void | Promise<void>;

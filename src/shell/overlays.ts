@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { focusKeeper, holdTab, showModal } from './focusHold';
+import { focusKeeper, holdTab, showModal } from '../platform/focusHold';
 import { formDialog } from './formDialog';
 import { DEFAULT_IMAGE } from './images';
 import type { ImageViewer } from './imageViewer';

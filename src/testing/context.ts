@@ -6,7 +6,7 @@ import { createAppState, type AppState } from '../shell/AppState';
 import type { ScreenContext } from '../shell/context';
 import { ImageViewer } from '../shell/imageViewer';
 import type { Navigator } from '../shell/navigation';
-import type { RouteParams } from '../shell/screens';
+import type { RouteParams } from '../shell/routes';
 import { FakeInAppBrowser, FakeScanner, FakeSystemBrowser, FakeUi, MemoryStore, ScriptedHttp } from './fakes';
 
 export const TEST_SETTINGS = {

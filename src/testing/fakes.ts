@@ -17,7 +17,7 @@ import type {
   SheetButton,
   SheetOptions,
   UiPort,
-} from '../shell/ui';
+} from '../services/uiPort';
 import { PopupGate } from '../shell/ui';
 
 export type UiEvent =

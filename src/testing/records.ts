@@ -1,5 +1,5 @@
 import type { DisplayFlags } from '../catalogue/priceBlock';
-import type { ProductRecord } from '../catalogue/ProductRecord';
+import type { ProductRecord } from '../services/ProductRecord';
 
 /** A product record as the service sends one: 100 TL gross, 10 % off, 80 TL net, 20 % VAT. */
 export const sampleProduct = (fields: ProductRecord = {}): ProductRecord => ({

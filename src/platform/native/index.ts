@@ -12,7 +12,6 @@ import { nativePush } from './push';
 import { nativeStore } from './store';
 
 export { connectBackKey, type BackTarget } from './backKey';
-export { shellBackTarget } from './shellBack';
 
 /**
  * The phone builds' platform. Requests stay on fetch: the native HTTP neither honours the abort

@@ -1,4 +1,4 @@
-import { focusBack } from '../../shell/focusHold';
+import { focusBack } from '../focusHold';
 import type { BrowserSession, InAppBrowserPort, SystemBrowserPort } from '../ports';
 import './browsers.css';
 

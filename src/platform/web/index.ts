@@ -1,5 +1,4 @@
-import type { Settings } from '../../services/settings';
-import type { Platform } from '../ports';
+import type { Platform, Settings } from '../ports';
 import { webBarcode } from './barcode';
 import { webInAppBrowser, webSystemBrowser } from './browsers';
 import { webCredentialStore } from './credentials';

@@ -1,5 +1,4 @@
-import type { FirebaseWebConfig } from '../../services/settings';
-import type { PushPort } from '../ports';
+import type { FirebaseWebConfig, PushPort } from '../ports';
 
 /** Without a Firebase web configuration a browser has no push: no token, never a made-up one. */
 export const noPush: PushPort = {

@@ -1,0 +1,29 @@
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { html } from 'lit-html';
+import { chunkedRows } from '../catalogue/rowChunks';
+import { FairDetailCtrl } from './FairDetailCtrl';
+import { totalLine } from './amount';
+import { textOf } from '../services/answers';
+import { defineScreen } from '../shell/context';
+import './fair.css';
+
+defineFooter();
+
+const recordRow = (ctrl: FairDetailCtrl, row: Record<string, unknown>) =>
+  html`<button type="button" class="fair-row-main fair-record" @click=${() => void ctrl.remove_giro(row.a)}>
+    <span class="fair-line">${textOf(row.b)}</span>
+    <span class="fair-line">${textOf(row.c)}</span>
+    <span class="fair-hint">Silmek için dokunun</span>
+  </button>`;
+
+export const screen = defineScreen({
+  create: (ctx) => new FairDetailCtrl(ctx),
+  content: (ctrl: FairDetailCtrl) =>
+    html`<section class="fair-list" aria-label="Ciro Kayıtları">
+      ${chunkedRows(ctrl, ctrl.item_details, (row) => recordRow(ctrl, row))}
+    </section>`,
+  footer: (ctrl: FairDetailCtrl) =>
+    html`<ion-footer class="fair-footer">
+      <p class="fair-total" aria-live="polite">${totalLine(ctrl.total_customer_giro)}</p>
+    </ion-footer>`,
+});

@@ -1,0 +1,228 @@
+import { CardOperations } from '../catalogue/cardActions';
+import { goToSuggestion, SearchBar, type SuggestionRow } from '../catalogue/liveSearch';
+import type { ProductRecord } from '../services/ProductRecord';
+import { asRecord, isRecord, listOf, recordsOf, textOf } from '../services/answers';
+import { isTrue } from '../services/truth';
+import { forgetDealer } from '../shell/AppState';
+import type { ScreenContext } from '../shell/context';
+
+/** The flags the home answer copies into the shared state under the same names. */
+const COPIED_FLAGS = [
+  'finance_auth',
+  'customer_pay_enabled',
+  'is_supplier_user',
+  'is_fair_active',
+  'unit_select_enabled',
+  'float_count',
+  'do_not_show_prices_with_or_without_kdv',
+  'price_will_show',
+  'do_not_show_kdv',
+  'tax_included',
+] as const;
+
+export interface Banner {
+  a?: unknown;
+  b?: unknown;
+}
+
+export class MainCtrl {
+  /** Absent until the first accepted load. */
+  response?: Record<string, unknown>;
+  banners: Banner[] = [];
+  products: ProductRecord[] = [];
+  showcase_new: unknown[] = [];
+  showcase_name: Record<string, unknown> = {};
+  selected_showcase = 0;
+  readonly bar: SearchBar;
+  /** Set while the last home load failed, so the screen can offer it again. */
+  load_failed = false;
+  private readonly cards: CardOperations;
+  private stopTokens?: () => void;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.bar = new SearchBar(ctx);
+    this.cards = new CardOperations(ctx, 'list');
+  }
+
+  get state() {
+    return this.ctx.state;
+  }
+
+  open_image_dialog(list: unknown, type: unknown): void {
+    this.cards.open_image_dialog(list, type);
+  }
+
+  add_product(code: unknown, name: unknown, minimum: unknown): Promise<void> {
+    return this.cards.add_product(code, name, minimum);
+  }
+
+  async setUp(): Promise<void> {
+    const { state, login, nav } = this.ctx;
+    state.from_image = false;
+    this.bar.clear();
+    if ((await login.isLogged()) === 'false') {
+      nav.toLogin();
+      return;
+    }
+    this.putSharedActions();
+    void this.get_main_list();
+  }
+
+  onEnter(): void {
+    const { state, platform, nav } = this.ctx;
+    state.show_cart_fab = true;
+    void platform.display.hideStatusBar();
+    void this.start_firebase();
+    nav.clearHistory();
+    void platform.display.enableImmersiveMode();
+  }
+
+  /**
+   * Registers for push on every entry; a platform without push gives no token and sends nothing.
+   * Renewed tokens are heard once, however often the screen is entered, until it is discarded.
+   */
+  async start_firebase(): Promise<void> {
+    const { push } = this.ctx.platform;
+    void push.requestPermission();
+    const send = (token: string) =>
+      void this.ctx.call({ method: 'set_notification_token', fields: [['token', token]], silent: true });
+    this.stopTokens ??= push.onTokenChange(send);
+    const token = await push.getToken();
+    if (token) send(token);
+  }
+
+  onDiscard(): void {
+    this.stopTokens?.();
+    this.stopTokens = undefined;
+  }
+
+  select(index: number): void {
+    const showcases = listOf(this.response?.showcase);
+    this.products = listOf(showcases[index]) as ProductRecord[];
+    this.selected_showcase = index;
+    this.ctx.ui.scrollToTop();
+  }
+
+  /** The tab title of a showcase; an empty title hides its tab, a missing one shows it untitled. */
+  tabTitle(index: number): { shown: boolean; title: string } {
+    const title = this.showcase_name[String(index + 1)];
+    return { shown: title !== '', title: typeof title === 'string' ? title : '' };
+  }
+
+  isNew(record: ProductRecord): boolean {
+    const mark = `${this.selected_showcase}_${textOf(record.b)}`;
+    return this.showcase_new.some((entry) => entry === mark);
+  }
+
+  async open_announce(record: Record<string, unknown>): Promise<void> {
+    const image = textOf(record.announce_image);
+    await this.ctx.ui.announce({
+      title: textOf(record.announce_title),
+      markup: record.announce_content,
+      image: image ? `${this.ctx.settings.serviceBaseAddress}upload/announce/${image}` : undefined,
+    });
+    if (textOf(record.announce_type) === '2') {
+      void this.ctx.call({
+        method: 'set_announce_readed',
+        fields: [['id', textOf(record.announce_id)]],
+        silent: true,
+      });
+    }
+  }
+
+  bannerAddress(banner: Banner): string {
+    return `${this.ctx.settings.serviceBaseAddress}upload/banner/${textOf(banner.a)}`;
+  }
+
+  /** A word of at least 3 characters goes over to the search screen. */
+  search(word: unknown): void {
+    const text = textOf(word);
+    if (text.trim().length < 3) return;
+    const { state, nav } = this.ctx;
+    state.search_word_input = text;
+    state.from_main = true;
+    nav.push('app.search');
+  }
+
+  /** Every change of the field's text asks for suggestions; blanks at either end are no change. */
+  typed(raw: string): void {
+    if (this.bar.take(raw)) void this.liveSearch();
+  }
+
+  liveSearch(): Promise<void> {
+    return this.bar.liveSearch();
+  }
+
+  /** A brand or manufacturer goes over to the search screen, which searches it on entry. */
+  go_to_live_search_result(group: string, row: SuggestionRow): void {
+    goToSuggestion(this.ctx, this.bar, group, row, (segment, id) => {
+      const { state, nav } = this.ctx;
+      state.from_main_live = true;
+      state.empty_search = true;
+      state.search_brand = segment === 'br' ? id : '';
+      state.search_manufacturer = segment === 'mn' ? id : '';
+      nav.push('app.search');
+    });
+  }
+
+  /** A read code is searched like a typed word, so one of fewer than 3 characters is ignored. */
+  async scan(): Promise<void> {
+    const outcome = await this.bar.scan({ camera: 'back', torch: true, resultDisplayMs: 500 });
+    if (!outcome || !this.ctx.alive()) return;
+    if ('error' in outcome) {
+      await this.ctx.platform.barcode.systemAlert(`Tarama Başarısız: ${outcome.error}`);
+    } else if ('text' in outcome) {
+      this.search(outcome.text);
+    }
+  }
+
+  private putSharedActions(): void {
+    const { state, nav, login } = this.ctx;
+    state.go_to_cart = () => nav.push('app.cart');
+    state.go_to_product = (record) => {
+      if (isTrue(state.from_image)) {
+        state.from_image = false;
+        return;
+      }
+      state.product_data = record;
+      nav.push('app.product');
+    };
+    state.go_to_live_search_result = (group, row) => this.go_to_live_search_result(group, row);
+    state.logout = () => {
+      void login.markLoggedOut();
+      // At once: no request from here on may carry the dealer's credentials.
+      forgetDealer(state);
+      nav.toLogin();
+    };
+  }
+
+  async get_main_list(): Promise<void> {
+    const { state } = this.ctx;
+    state.show_cart_fab = true;
+    this.load_failed = false;
+    const outcome = await this.ctx.call({
+      method: 'get_main_list',
+      loading: 'Ana Sayfa Yükleniyor...',
+      title: 'Anasayfa',
+      failure: 'Anasayfa Yüklenemedi, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      success: (answer) => {
+        state.image_source = answer.image_source;
+        state.image_source_general = answer.image_source_general;
+        state.image_source_external = answer.image_source_external;
+        state.cart_count = answer.cart_count;
+        state.notification_count = answer.notification_count;
+        this.banners = recordsOf(answer.banner);
+        const showcases = listOf(answer.showcase);
+        this.products = listOf(showcases[0]) as ProductRecord[];
+        this.showcase_new = listOf(answer.showcase_new);
+        this.showcase_name = asRecord(answer.showcase_name);
+        this.response = answer;
+        for (const flag of COPIED_FLAGS) state[flag] = answer[flag];
+        if (isRecord(answer.announce)) void this.open_announce(answer.announce);
+        this.select(0);
+        if (isTrue(state.is_supplier_user)) this.ctx.nav.push('app.fair');
+      },
+    });
+    if (outcome === 'failed') this.load_failed = true;
+  }
+}

@@ -1,0 +1,124 @@
+import { CardOperations } from '../catalogue/cardActions';
+import { calculate_total, NO_TOTALS, orderTotalRows, type OrderTotals } from './totals';
+import type { SummaryRow } from '../cart/totals';
+import type { ProductRecord } from '../services/ProductRecord';
+import { isRecord, recordsOf, textOf } from '../services/answers';
+import { isTrue } from '../services/truth';
+import type { ScreenContext } from '../shell/context';
+
+const TITLE = 'Sipariş Takip';
+
+/** "0", as text or number, means the order has no payment detail; an absent one is none too. */
+function paymentDetail(value: unknown): string | undefined {
+  if (value === 0 || value === '0' || value === undefined || value === null) return undefined;
+  return textOf(value);
+}
+
+export class TrackDetailCtrl {
+  readonly order_id: string;
+  /** The last order detail that came through. */
+  full: Record<string, unknown> | undefined;
+  totals: OrderTotals = NO_TOTALS;
+  /** Kept with `full`, so that their drawn chunks outlive a redraw. */
+  rows: Record<string, unknown>[] = [];
+  status: Record<string, unknown>[] = [];
+  private readonly cards: CardOperations;
+  /** A product lookup on its way: a second tap on a row asks for nothing more. */
+  private lookingUp = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.order_id = ctx.params.orderId ?? '';
+    this.cards = new CardOperations(ctx, 'list');
+  }
+
+  get state() {
+    return this.ctx.state;
+  }
+
+  /** The cards show once an answer with rows has come, and stay with every later one that has. */
+  get loaded(): boolean {
+    return Array.isArray(this.full?.data);
+  }
+
+  setUp(): Promise<void> {
+    return this.get_order_detail();
+  }
+
+  onEnter(): void {
+    this.ctx.state.show_cart_fab = false;
+    void this.ctx.platform.display.hideStatusBar();
+  }
+
+  async get_order_detail(): Promise<void> {
+    await this.ctx.call({
+      method: 'get_order_detail',
+      fields: [['code', this.order_id]],
+      loading: 'Sipariş Detayı Alınıyor...',
+      title: TITLE,
+      failure: 'Sipariş Detayı Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+      success: (answer) => {
+        this.full = answer;
+        this.rows = recordsOf(answer.data);
+        this.status = recordsOf(answer.status);
+        this.calculate_total();
+      },
+    });
+  }
+
+  calculate_total(): void {
+    this.totals = calculate_total(this.full);
+  }
+
+  get address(): string {
+    return textOf(this.full?.address);
+  }
+
+  /** The method in capitals by the language-neutral mapping: i and ı both become I. */
+  get payment_line(): string {
+    const name = textOf(this.full?.payment_name).toUpperCase();
+    const detail = paymentDetail(this.full?.payment_detail);
+    return detail === undefined ? name : `${name} (${detail})`;
+  }
+
+  get desc(): string {
+    return textOf(this.full?.desc);
+  }
+
+  get total_rows(): SummaryRow[] {
+    return orderTotalRows(this.totals, this.full, this.ctx.state);
+  }
+
+  /**
+   * An order row is no catalogue product: its `h` and `i` are the delivered and remaining
+   * quantities, its `k` an amount. The product detail is handed the catalogue's record for the
+   * row's stock code instead, with its own minimum quantity, stock and prices.
+   */
+  async open_product(row: ProductRecord): Promise<void> {
+    const { state } = this.ctx;
+    // The thumbnail's tap reaches the row too; the image viewer has answered it.
+    if (isTrue(state.from_image)) {
+      state.from_image = false;
+      return;
+    }
+    if (this.lookingUp) return;
+    this.lookingUp = true;
+    try {
+      await this.ctx.call({
+        method: 'get_product',
+        fields: [['code', textOf(row.b)]],
+        loading: 'Ürün Bilgileri Alınıyor...',
+        title: TITLE,
+        failure: 'Ürün Bilgileri Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
+        success: (answer) => {
+          if (isRecord(answer.data)) state.go_to_product?.(answer.data as ProductRecord);
+        },
+      });
+    } finally {
+      this.lookingUp = false;
+    }
+  }
+
+  open_image_dialog(files: unknown, type: unknown): void {
+    this.cards.open_image_dialog(files, type);
+  }
+}

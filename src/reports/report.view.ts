@@ -1,0 +1,73 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { addIcons } from 'ionicons';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { calendarOutline, refreshOutline } from 'ionicons/icons';
+import { html, nothing } from 'lit-html';
+import { ReportCtrl } from './ReportCtrl';
+import { REPORTS } from './FinanceCtrl';
+import { formatDay } from './dates';
+import { carriedOverRow, PURCHASE_SECTIONS, rowsOf, TABLES } from './layouts';
+import { defineScreen } from '../shell/context';
+import { inlineIcon } from '../shell/inlineIcon';
+import { reportTable, tableScroller } from './reportTable';
+import './report.css';
+
+for (const define of [defineButton, defineIcon]) define();
+addIcons({ 'report-refresh': refreshOutline });
+
+const nameOf = (id: number) => REPORTS.find((r) => r.id === id)?.text ?? 'Rapor';
+
+const dateBar = (ctrl: ReportCtrl) => html`
+  <div class="report-bar">
+    <button
+      type="button"
+      class="report-bar-button"
+      aria-label=${`Başlangıç Tarihi ${formatDay(ctrl.start_date)}`}
+      @click=${() => void ctrl.open_date_picker_start()}
+    >
+      ${inlineIcon(calendarOutline)}${formatDay(ctrl.start_date)}
+    </button>
+    <button type="button" class="report-bar-button report-load" @click=${() => void ctrl.get_report()}>
+      Raporu Getir
+    </button>
+    <button
+      type="button"
+      class="report-bar-button"
+      aria-label=${`Bitiş Tarihi ${formatDay(ctrl.end_date)}`}
+      @click=${() => void ctrl.open_date_picker_end()}
+    >
+      ${inlineIcon(calendarOutline)}${formatDay(ctrl.end_date)}
+    </button>
+  </div>
+`;
+
+function tables(ctrl: ReportCtrl, answer: Record<string, unknown>) {
+  const label = nameOf(ctrl.report_id);
+  const openDetail = (key: string) => ctrl.open_detail(key);
+  if (ctrl.report_id === 5) {
+    const lists = ctrl.data_record;
+    return tableScroller(
+      label,
+      PURCHASE_SECTIONS.map((s) =>
+        reportTable(s.table, rowsOf(lists[s.list]), { label: s.title, title: s.title }),
+      ),
+    );
+  }
+  const table = TABLES[ctrl.report_id];
+  if (!table) return nothing;
+  const lead = ctrl.report_id === 1 ? carriedOverRow(answer.old, ctrl.loaded_start) : undefined;
+  return tableScroller(label, reportTable(table, rowsOf(answer.data), { label, lead, openDetail }));
+}
+
+export const screen = defineScreen({
+  create: (ctx) => new ReportCtrl(ctx),
+  headerEnd: (ctrl: ReportCtrl) =>
+    html`<ion-button class="bar-button" aria-label="Yenile" @click=${() => void ctrl.get_report()}>
+      <ion-icon slot="icon-only" name="report-refresh" aria-hidden="true"></ion-icon>
+    </ion-button>`,
+  content: (ctrl: ReportCtrl) => html`
+    <div class="report">
+      ${ctrl.ranged ? dateBar(ctrl) : nothing} ${ctrl.dataList ? tables(ctrl, ctrl.dataList) : nothing}
+    </div>
+  `,
+});
