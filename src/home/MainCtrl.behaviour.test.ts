@@ -5,6 +5,7 @@ import { sampleProduct } from '../testing/records';
 import { addFromCard, barCalls, click, RUNS, typed } from '../testing/screenCases';
 import { screen } from './main.view';
 import type { MainCtrl } from './MainCtrl';
+import { decodeAnnouncement } from './models';
 
 const announce = {
   announce_id: 7,
@@ -50,7 +51,7 @@ describeBehaviour<MainCtrl>(
       {
         method: 'set_announce_readed',
         good: { result: true },
-        trigger: (s) => s.ctrl.open_announce(announce),
+        trigger: (s) => s.ctrl.open_announce(decodeAnnouncement(announce)),
         drawn: (s) => expect(s.sent.at(-1)).toBe('set_announce_readed'),
       },
       {

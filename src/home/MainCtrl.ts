@@ -1,37 +1,26 @@
 import { CardOperations } from '../catalogue/cardActions';
 import { goToSuggestion, SearchBar, type SuggestionRow } from '../catalogue/liveSearch';
 import type { ProductRecord } from '../services/ProductRecord';
-import { asRecord, isRecord, listOf, recordsOf, textOf } from '../services/answers';
+import { listOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import { forgetDealer } from '../shell/AppState';
 import type { ScreenContext } from '../shell/context';
-
-/** The flags the home answer copies into the shared state under the same names. */
-const COPIED_FLAGS = [
-  'finance_auth',
-  'customer_pay_enabled',
-  'is_supplier_user',
-  'is_fair_active',
-  'unit_select_enabled',
-  'float_count',
-  'do_not_show_prices_with_or_without_kdv',
-  'price_will_show',
-  'do_not_show_kdv',
-  'tax_included',
-] as const;
-
-export interface Banner {
-  a?: unknown;
-  b?: unknown;
-}
+import {
+  decodeHome,
+  showcaseTitlesOf,
+  type Announcement,
+  type Banner,
+  type HomeAnswer,
+  type ShowcaseTitle,
+} from './models';
 
 export class MainCtrl {
   /** Absent until the first accepted load. */
-  response?: Record<string, unknown>;
-  banners: Banner[] = [];
+  response?: HomeAnswer;
+  banners: readonly Banner[] = [];
   products: ProductRecord[] = [];
-  showcase_new: unknown[] = [];
-  showcase_name: Record<string, unknown> = {};
+  showcase_new: readonly string[] = [];
+  showcase_name: readonly ShowcaseTitle[] = showcaseTitlesOf(undefined);
   selected_showcase = 0;
   readonly bar: SearchBar;
   /** Set while the last home load failed, so the screen can offer it again. */
@@ -97,16 +86,15 @@ export class MainCtrl {
   }
 
   select(index: number): void {
-    const showcases = listOf(this.response?.showcase);
+    const showcases = this.response?.showcases ?? [];
     this.products = listOf(showcases[index]) as ProductRecord[];
     this.selected_showcase = index;
     this.ctx.ui.scrollToTop();
   }
 
   /** The tab title of a showcase; an empty title hides its tab, a missing one shows it untitled. */
-  tabTitle(index: number): { shown: boolean; title: string } {
-    const title = this.showcase_name[String(index + 1)];
-    return { shown: title !== '', title: typeof title === 'string' ? title : '' };
+  tabTitle(index: number): ShowcaseTitle {
+    return this.showcase_name[index] ?? { shown: true, title: '' };
   }
 
   isNew(record: ProductRecord): boolean {
@@ -114,24 +102,24 @@ export class MainCtrl {
     return this.showcase_new.some((entry) => entry === mark);
   }
 
-  async open_announce(record: Record<string, unknown>): Promise<void> {
-    const image = textOf(record.announce_image);
+  async open_announce(announce: Announcement): Promise<void> {
+    const { image } = announce;
     await this.ctx.ui.announce({
-      title: textOf(record.announce_title),
-      markup: record.announce_content,
+      title: announce.title,
+      markup: announce.content,
       image: image ? `${this.ctx.settings.serviceBaseAddress}upload/announce/${image}` : undefined,
     });
-    if (textOf(record.announce_type) === '2') {
+    if (announce.type === '2') {
       void this.ctx.call({
         method: 'set_announce_readed',
-        fields: [['id', textOf(record.announce_id)]],
+        fields: [['id', announce.id]],
         silent: true,
       });
     }
   }
 
   bannerAddress(banner: Banner): string {
-    return `${this.ctx.settings.serviceBaseAddress}upload/banner/${textOf(banner.a)}`;
+    return `${this.ctx.settings.serviceBaseAddress}upload/banner/${banner.image}`;
   }
 
   /** A word of at least 3 characters goes over to the search screen. */
@@ -206,19 +194,13 @@ export class MainCtrl {
       title: 'Anasayfa',
       failure: 'Anasayfa Yüklenemedi, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
-        state.image_source = answer.image_source;
-        state.image_source_general = answer.image_source_general;
-        state.image_source_external = answer.image_source_external;
-        state.cart_count = answer.cart_count;
-        state.notification_count = answer.notification_count;
-        this.banners = recordsOf(answer.banner);
-        const showcases = listOf(answer.showcase);
-        this.products = listOf(showcases[0]) as ProductRecord[];
-        this.showcase_new = listOf(answer.showcase_new);
-        this.showcase_name = asRecord(answer.showcase_name);
-        this.response = answer;
-        for (const flag of COPIED_FLAGS) state[flag] = answer[flag];
-        if (isRecord(answer.announce)) void this.open_announce(answer.announce);
+        const home = decodeHome(answer);
+        Object.assign(state, home.dealer);
+        this.banners = home.banners;
+        this.showcase_new = home.newMarks;
+        this.showcase_name = home.showcaseTitles;
+        this.response = home;
+        if (home.announce) void this.open_announce(home.announce);
         this.select(0);
         if (isTrue(state.is_supplier_user)) this.ctx.nav.push('app.fair');
       },

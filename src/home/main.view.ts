@@ -38,7 +38,7 @@ export const screen = defineScreen({
       <banner-slides
         class="banners"
         .slides=${slidesOf(ctrl)}
-        .onTap=${(index: number) => ctrl.search(ctrl.banners[index]?.b)}
+        .onTap=${(index: number) => ctrl.search(ctrl.banners[index]?.word)}
       ></banner-slides>
       ${cardList(ctrl, ctrl.products, 'home', ctrl.state, cardActions(ctrl), ctrl.selected_showcase)}
     `;
