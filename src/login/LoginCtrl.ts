@@ -1,7 +1,7 @@
 import { deviceIdentifier, passwordDigest } from '../services/digest';
-import { textOf } from '../services/call';
 import type { ScreenContext } from '../shell/context';
 import { fieldText, isBlank } from '../shell/forms';
+import { decodeLogin } from './models';
 
 const TITLE = 'Kullanıcı Girişi';
 const NOT_SAVED =
@@ -87,7 +87,7 @@ export class LoginCtrl {
       success: async (answer) => {
         // Only its digest is wanted from here on.
         this.password = '';
-        const userId = textOf(answer.user_id);
+        const { userId } = decodeLogin(answer);
         state.user_id = userId;
         state.password = digest;
         try {
