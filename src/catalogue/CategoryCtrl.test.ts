@@ -57,7 +57,7 @@ describe('the category tree', () => {
       { kind: 'loading', text: 'Kategori Listesi Alınıyor...' },
       { kind: 'hide' },
     ]);
-    expect(ctrl.catList.map((e) => e.n)).toEqual(['Hırdavat', 'Yapıştırıcılar']);
+    expect(ctrl.catList.map((e) => e.name)).toEqual(['Hırdavat', 'Yapıştırıcılar']);
   });
 
   it.each<[string, (c: TestContext) => void, string]>([
@@ -99,7 +99,7 @@ describe('walking the tree', () => {
     const { ctx, ctrl } = await browsing();
     ctrl.change_depth('01');
     expect([ctrl.depth, ctrl.title, ctrl.is_list]).toEqual([1, 'Hırdavat', false]);
-    expect(ctrl.catList.map((e) => e.c)).toEqual(['01.01', '01.02']);
+    expect(ctrl.catList.map((e) => e.code)).toEqual(['01.01', '01.02']);
     expect(ctx.http.requests).toHaveLength(1);
 
     ctx.http.answer(page(3));
@@ -115,7 +115,7 @@ describe('walking the tree', () => {
 
     ctrl.change_depth_back();
     expect([ctrl.depth, ctrl.code, ctrl.title, ctrl.is_list]).toEqual([1, '01', 'Hırdavat', false]);
-    expect(ctrl.catList.map((e) => e.c)).toEqual(['01.01', '01.02']);
+    expect(ctrl.catList.map((e) => e.code)).toEqual(['01.01', '01.02']);
   });
 
   it('"Listele" lists the current category, and "Geri" then climbs to the list that holds it', async () => {
@@ -126,7 +126,7 @@ describe('walking the tree', () => {
     expect(productRequests(ctx)).toEqual([{ code: '01', count: '0', sort: '0' }]);
     ctrl.change_depth_back();
     expect([ctrl.depth, ctrl.code, ctrl.is_list, ctrl.need_depth_back]).toEqual([0, '', false, false]);
-    expect(ctrl.catList.map((e) => e.c)).toEqual(['01', '06']);
+    expect(ctrl.catList.map((e) => e.code)).toEqual(['01', '06']);
   });
 
   it('keeps "Listele" in mind through a filtered reload, so "Geri" still climbs', async () => {
@@ -369,7 +369,7 @@ describe('lifecycle', () => {
     ctx.http.answer({ result: true, data: tree });
     await ctrl.get_list();
     expect([ctrl.depth, ctrl.code, ctrl.is_list]).toEqual([0, '', false]);
-    expect(ctrl.catList.map((e) => e.c)).toEqual(['01', '06']);
+    expect(ctrl.catList.map((e) => e.code)).toEqual(['01', '06']);
   });
 
   it('a hand-over on a kept screen replaces the state it was left in', async () => {

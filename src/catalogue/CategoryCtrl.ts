@@ -1,15 +1,6 @@
 import { CardOperations } from './cardActions';
-import {
-  categoryName,
-  parentCode,
-  readTree,
-  shownCategories,
-  walkBack,
-  walkInto,
-  type CategoryEntry,
-  type CategoryTree,
-  type Walk,
-} from './categoryTree';
+import { categoryName, parentCode, shownCategories, walkBack, walkInto, type Walk } from './categoryTree';
+import { decodeCategoryTree, type CategoryEntry, type CategoryTree } from './models';
 import { ProductList } from './productList';
 import type { ProductRecord } from '../services/ProductRecord';
 import { textOf } from '../services/call';
@@ -26,7 +17,7 @@ export class CategoryCtrl implements Walk {
   is_list = false;
   need_depth_back = false;
   title = '';
-  catList: CategoryEntry[] = [];
+  catList: readonly CategoryEntry[] = [];
   readonly list: ProductList;
   /** Set while the last load of the tree failed, so the screen can offer it again. */
   tree_failed = false;
@@ -86,7 +77,7 @@ export class CategoryCtrl implements Walk {
       title: TITLE,
       failure: 'Kategori Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
-        this.items = readTree(answer.data);
+        this.items = decodeCategoryTree(answer);
         this.depth = 0;
         this.code = '';
         this.is_list = false;

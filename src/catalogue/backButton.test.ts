@@ -32,7 +32,12 @@ describe('"Geri"', () => {
     const back = vi.fn();
     const frame = drawn(titleBar(true, { back, openMenu() {}, pick() {}, openCart() {} }, null));
     const ctrl = new CategoryCtrl(testContext());
-    ctrl.items = [[{ c: '01', p: '', n: 'Hırdavat' }], [{ c: '01.01', p: '01', n: 'El Aletleri' }], [], []];
+    ctrl.items = [
+      [{ code: '01', parent: '', name: 'Hırdavat' }],
+      [{ code: '01.01', parent: '01', name: 'El Aletleri' }],
+      [],
+      [],
+    ];
     ctrl.change_depth('01');
     const category = drawn(categoryScreen.content(ctrl));
 

@@ -52,8 +52,13 @@ const categories = (ctrl: CategoryCtrl) => html`
       ctrl,
       ctrl.catList,
       (entry) =>
-        html`<ion-item button detail="true" class="category-row" @click=${() => ctrl.change_depth(entry.c)}>
-          <ion-label>${entry.n}</ion-label>
+        html`<ion-item
+          button
+          detail="true"
+          class="category-row"
+          @click=${() => ctrl.change_depth(entry.code)}
+        >
+          <ion-label>${entry.name}</ion-label>
         </ion-item>`,
     )}
   </ion-list>

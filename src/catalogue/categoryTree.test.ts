@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  categoryName,
-  parentCode,
-  readTree,
-  shownCategories,
-  walkBack,
-  walkInto,
-  type Walk,
-} from './categoryTree';
+import { categoryName, parentCode, shownCategories, walkBack, walkInto, type Walk } from './categoryTree';
+import { decodeCategoryTree } from './models';
+
+const readTree = (data: unknown) => decodeCategoryTree({ data });
 
 /*
  * H ─ H1 ─ H11 ─ H111
@@ -69,7 +64,7 @@ describe('reading the tree', () => {
 
   it('compares codes as text, whatever type they came in', () => {
     const numeric = readTree({ d0: [{ c: 7, p: null, n: 'Yedi' }], d1: [{ c: 71, p: 7, n: 'Yetmiş Bir' }] });
-    expect(shownCategories(numeric, 1, '7').map((e) => e.n)).toEqual(['Yetmiş Bir']);
+    expect(shownCategories(numeric, 1, '7').map((e) => e.name)).toEqual(['Yetmiş Bir']);
     expect(parentCode(numeric, '71')).toBe('7');
   });
 });
@@ -83,7 +78,7 @@ describe('the categories shown', () => {
     [3, 'E11', ['E111', 'E112']],
     [2, 'H2', []],
   ])('level %i under "%s"', (depth, code, shown) => {
-    expect(shownCategories(tree, depth, code).map((e) => e.c)).toEqual(shown);
+    expect(shownCategories(tree, depth, code).map((e) => e.code)).toEqual(shown);
   });
 
   it('shows nothing before a tree has arrived', () => {
@@ -133,7 +128,7 @@ describe('walking down', () => {
 
   it('lists every level-2 category when the tree has no level 3', () => {
     const shallow = readTree({ ...data, d3: undefined });
-    for (const { c } of shallow[2]) expect(walkInto(shallow, at(2, 'x'), c).list).toBe(true);
+    for (const { code } of shallow[2]) expect(walkInto(shallow, at(2, 'x'), code).list).toBe(true);
   });
 });
 

@@ -1,14 +1,4 @@
-import { asRecord, recordsOf, textOf } from '../services/answers';
-
-/** One category as the screen uses it; codes are compared as text, whatever type the server sent. */
-export interface CategoryEntry {
-  c: string;
-  p: string;
-  n: string;
-}
-
-/** Levels 0 (the top) to 3. */
-export type CategoryTree = readonly [CategoryEntry[], CategoryEntry[], CategoryEntry[], CategoryEntry[]];
+import type { CategoryEntry, CategoryTree } from './models';
 
 export const DEEPEST = 3;
 
@@ -23,17 +13,7 @@ export interface Walk {
 
 const EMPTY: CategoryTree = [[], [], [], []];
 
-function entriesOf(value: unknown): CategoryEntry[] {
-  return recordsOf(value).map((r) => ({ c: textOf(r.c), p: textOf(r.p), n: textOf(r.n) }));
-}
-
-/** The `data` of `get_category_list`; a missing or mistyped level counts as empty. */
-export function readTree(data: unknown): CategoryTree {
-  const d = asRecord(data);
-  return [entriesOf(d.d0), entriesOf(d.d1), entriesOf(d.d2), entriesOf(d.d3)];
-}
-
-function level(tree: CategoryTree | undefined, depth: number): CategoryEntry[] {
+function level(tree: CategoryTree | undefined, depth: number): readonly CategoryEntry[] {
   return (tree ?? EMPTY)[depth] ?? [];
 }
 
@@ -44,19 +24,19 @@ export function shownCategories(
   code: string,
 ): CategoryEntry[] {
   const entries = level(tree, depth);
-  return depth === 0 ? [...entries] : entries.filter((e) => e.p === code);
+  return depth === 0 ? [...entries] : entries.filter((e) => e.parent === code);
 }
 
 export function hasChildren(tree: CategoryTree | undefined, depth: number, code: string): boolean {
-  return level(tree, depth + 1).some((e) => e.p === code);
+  return level(tree, depth + 1).some((e) => e.parent === code);
 }
 
 /** Searched from the deepest level up. */
 export function parentCode(tree: CategoryTree | undefined, code: string): string {
   if (code === '') return '';
   for (let depth = DEEPEST; depth >= 0; depth--) {
-    const found = level(tree, depth).find((e) => e.c === code);
-    if (found) return found.p;
+    const found = level(tree, depth).find((e) => e.code === code);
+    if (found) return found.parent;
   }
   return '';
 }
@@ -65,8 +45,8 @@ export function parentCode(tree: CategoryTree | undefined, code: string): string
 export function categoryName(tree: CategoryTree | undefined, code: string): string {
   if (code === '') return '';
   for (let depth = 0; depth <= DEEPEST; depth++) {
-    const found = level(tree, depth).find((e) => e.c === code);
-    if (found) return found.n;
+    const found = level(tree, depth).find((e) => e.code === code);
+    if (found) return found.name;
   }
   return '';
 }
