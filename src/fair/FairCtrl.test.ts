@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/ports';
 import { testContext } from '../testing/context';
 import { FairCtrl } from './FairCtrl';
+import { decodeCustomerList } from './models';
 
 /** The set-up instant: not a whole second, as a real one seldom is. */
 const SET_UP = new Date(2025, 4, 12, 14, 30, 15, 123).getTime();
@@ -139,7 +140,7 @@ describe('search and listing', () => {
 
   it('shows the rows and the total of a success, scrolled to the top, behind "Aranıyor..."', async () => {
     const { ctx, ctrl } = await searched();
-    expect(ctrl.items).toEqual(FOUND.list);
+    expect(ctrl.items).toEqual(decodeCustomerList(FOUND).customers);
     expect(ctrl.total_giro).toBe(1250.5);
     expect(ctx.fakeUi.events).toEqual([
       { kind: 'loading', text: 'Aranıyor...' },
@@ -169,7 +170,7 @@ describe('search and listing', () => {
     await ctrl.search('ikinci', false);
     answerFirst({ status: 200, body: JSON.stringify(FOUND) });
     await first;
-    expect(ctrl.items?.map((r) => r.b)).toEqual(['İkinci']);
+    expect(ctrl.items?.map((r) => r.name)).toEqual(['İkinci']);
     expect(ctrl.total_giro).toBe(7);
   });
 
@@ -227,7 +228,7 @@ describe('turnover entry', () => {
     ]);
     // The row keeps its old count and sum until the next search.
     expect(ctrl.items).toBe(rows);
-    expect(ctrl.items?.[0]).toMatchObject({ e: 2, f: 1250.5 });
+    expect(ctrl.items?.[0]).toMatchObject({ recordCount: 2, recordSum: 1250.5 });
   });
 
   it.each([
@@ -244,10 +245,10 @@ describe('turnover entry', () => {
   });
 
   it('sends a negative amount as it is, and a numeric code as its text', async () => {
-    const { ctx, ctrl } = opened();
+    const { ctx, ctrl } = await searched({ result: true, list: [row({ a: 1207 })], total: 0 });
     ctx.fakeUi.dialogAnswers.push(typing(ctrl, '-40'));
     ctx.http.answer({ result: true });
-    await ctrl.set_giro(1207, NAME);
+    await ctrl.set_giro(ctrl.items![0].code, NAME);
     expect(ctx.http.callFields()).toMatchObject({ code: '1207', giro: '-40' });
   });
 
@@ -303,7 +304,7 @@ describe('a turnover entry whose answer is lost', () => {
       'get_customer_list',
     ]);
     expect(ctx.http.last().fields).toEqual(asked);
-    expect(ctrl.items).toEqual(RECORDED.list);
+    expect(ctrl.items).toEqual(decodeCustomerList(RECORDED).customers);
     expect(ctrl.total_giro).toBe(2250.5);
     // Only the entry's own overlay and failure; the dealer's place in the list stays.
     expect(ctx.fakeUi.events.slice(1)).toEqual([
@@ -315,7 +316,7 @@ describe('a turnover entry whose answer is lost', () => {
 
   it('keeps the rows as they were when the reload fails as well, with no second popup', async () => {
     const { ctx, ctrl } = await lost('');
-    expect(ctrl.items).toEqual(FOUND.list);
+    expect(ctrl.items).toEqual(decodeCustomerList(FOUND).customers);
     expect(ctx.fakeUi.alerts()).toEqual([{ kind: 'alert', title: 'Ciro Gir', text: ENTRY_FAILURE }]);
     expect(ctx.fakeUi.loadingShown).toBe(false);
   });
@@ -363,9 +364,16 @@ describe('the pickers', () => {
 });
 
 describe('opening a customer’s records', () => {
-  it.each([[0], ['0'], [null], ['iki'], [-1]])('does nothing for a count of %s', (count) => {
-    const { ctx, ctrl } = opened();
-    ctrl.go_to_giro_detail('120.90.0007', count);
+  /** The customer a search found with this code and count, opened as its row does. */
+  async function opening(a: unknown, e: unknown) {
+    const screen = await searched({ result: true, list: [row({ a, e })], total: 0 });
+    const [customer] = screen.ctrl.items!;
+    screen.ctrl.go_to_giro_detail(customer.code, customer.recordCount);
+    return screen;
+  }
+
+  it.each([[0], ['0'], [null], ['iki'], [-1]])('does nothing for a count of %s', async (count) => {
+    const { ctx } = await opening('120.90.0007', count);
     expect(ctx.fakeNav.log).toEqual([]);
     expect(ctx.state.fair_detail_code).toBeUndefined();
   });
@@ -373,9 +381,8 @@ describe('opening a customer’s records', () => {
   it.each([
     ['120.90.0007', 3, '120.90.0007'],
     [1207, '1', '1207'],
-  ])('hands %s over and opens the records for a count of %s', (code, count, handed) => {
-    const { ctx, ctrl } = opened();
-    ctrl.go_to_giro_detail(code, count);
+  ])('hands %s over and opens the records for a count of %s', async (code, count, handed) => {
+    const { ctx } = await opening(code, count);
     expect(ctx.state.fair_detail_code).toBe(handed);
     expect(ctx.fakeNav.log).toEqual(['push app.fair_detail']);
   });

@@ -1,31 +1,26 @@
 import { giroKurus } from './amount';
 import { pickFairDay, pickListingDay } from './dates';
 import { endOfDay, START_AFTER_END } from '../reports/dates';
-import { numberOf, recordsOf, textOf } from '../services/answers';
 import type { CallFields } from '../services/encoding';
 import { liraOf } from '../shell/amountText';
 import type { ScreenContext } from '../shell/context';
 import { fieldText } from '../shell/forms';
+import { decodeCustomerList, type Customer } from './models';
 
 const SEARCH = 'Cari Arama';
 const ENTRY = 'Ciro Gir';
 
 /** The entry popup's customer and what the dealer typed into it. */
 export interface GiroEntry {
-  code: unknown;
-  name: unknown;
+  code: string;
+  name: string;
   amount: string;
-}
-
-/** A customer row counts as having records only with a count above 0; only then do they open. */
-export function hasRecords(count: unknown): boolean {
-  return (numberOf(count) ?? 0) > 0;
 }
 
 /** The fair screen: customer search and listing, turnover entry, the way to a customer's records. */
 export class FairCtrl {
-  items: Record<string, unknown>[] | undefined;
-  total_giro: unknown = 0;
+  items: readonly Customer[] | undefined;
+  total_giro: number | undefined = 0;
   show_date_picker = false;
   start_date: number;
   end_date: number;
@@ -74,8 +69,7 @@ export class FairCtrl {
       failure: 'Arama Yapılamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
         if (no !== this.searches) return;
-        this.items = recordsOf(answer.list);
-        this.total_giro = answer.total;
+        this.show(answer);
         this.shownQuery = fields;
         this.ctx.ui.scrollToTop();
       },
@@ -96,10 +90,15 @@ export class FairCtrl {
       silent: true,
       success: (answer) => {
         if (no !== this.searches) return;
-        this.items = recordsOf(answer.list);
-        this.total_giro = answer.total;
+        this.show(answer);
       },
     });
+  }
+
+  private show(answer: unknown): void {
+    const { customers, total } = decodeCustomerList(answer);
+    this.items = customers;
+    this.total_giro = total;
   }
 
   show_giro_list(): void {
@@ -107,7 +106,7 @@ export class FairCtrl {
     this.show_date_picker = true;
   }
 
-  async set_giro(code: unknown, name: unknown): Promise<void> {
+  async set_giro(code: string, name: string): Promise<void> {
     const entry: GiroEntry = { code, name, amount: '' };
     this.entry = entry;
     let kurus: number | undefined;
@@ -123,7 +122,7 @@ export class FairCtrl {
     const outcome = await this.ctx.call({
       method: 'add_giro',
       fields: [
-        ['code', textOf(code)],
+        ['code', code],
         ['giro', liraOf(kurus)],
         ['date', this.giro_date / 1000],
       ],
@@ -136,9 +135,10 @@ export class FairCtrl {
     if (outcome === 'failed') await this.reload();
   }
 
-  go_to_giro_detail(code: unknown, count: unknown): void {
-    if (!hasRecords(count)) return;
-    this.ctx.state.fair_detail_code = textOf(code);
+  /** A customer without records has nothing to open. */
+  go_to_giro_detail(code: string, count: number): void {
+    if (count <= 0) return;
+    this.ctx.state.fair_detail_code = code;
     this.ctx.nav.push('app.fair_detail');
   }
 

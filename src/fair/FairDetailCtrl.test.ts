@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../testing/context';
 import { FairDetailCtrl } from './FairDetailCtrl';
+import { decodeGiroRecords } from './models';
 
 const CODE = '120.90.0007';
 const LOAD_FAILURE = 'Arama Yapılamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
@@ -30,7 +31,7 @@ describe('loading the records', () => {
     const { ctx, ctrl } = await created();
     expect(ctx.http.method()).toBe('get_giro');
     expect(ctx.http.last().fields.slice(4)).toEqual([['code', CODE]]);
-    expect(ctrl.item_details).toEqual(RECORDS.list);
+    expect(ctrl.item_details).toEqual(decodeGiroRecords(RECORDS).records);
     expect(ctrl.total_customer_giro).toBe(1349.5);
     expect(ctx.fakeUi.events).toEqual([
       { kind: 'loading', text: 'Yükleniyor...' },
@@ -85,7 +86,7 @@ describe('removing a record', () => {
       { kind: 'hide' },
       { kind: 'hide' },
     ]);
-    expect(ctrl.item_details.map((r) => r.a)).toEqual([12]);
+    expect(ctrl.item_details.map((r) => r.id)).toEqual([12]);
     expect(ctrl.total_customer_giro).toBe(1250.5);
   });
 
@@ -117,7 +118,7 @@ describe('removing a record', () => {
     ctx.http.answer(answer);
     await ctrl.remove_giro('17');
     expect(ctx.fakeUi.alerts()).toEqual([{ kind: 'alert', title: 'Ciro Sil', text }]);
-    expect(ctrl.item_details).toEqual(RECORDS.list);
+    expect(ctrl.item_details).toEqual(decodeGiroRecords(RECORDS).records);
     expect(ctx.http.requests).toHaveLength(2);
     expect(ctx.fakeUi.loadingShown).toBe(false);
   });

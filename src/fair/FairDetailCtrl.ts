@@ -1,20 +1,15 @@
-import { recordsOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
+import { decodeGiroRecords, type GiroRecord } from './models';
 
 const REMOVAL = 'Ciro Sil';
-
-/** An identifier from the service as it came: a number stays a number in the request. */
-function idOf(value: unknown): string | number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
-}
 
 /**
  * The turnover records of the customer the fair screen handed over: its own instance of the
  * fair's controller, which of the fair's operations needs only these two.
  */
 export class FairDetailCtrl {
-  item_details: Record<string, unknown>[] = [];
-  total_customer_giro: unknown = 0;
+  item_details: readonly GiroRecord[] = [];
+  total_customer_giro: number | undefined = 0;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -37,14 +32,15 @@ export class FairDetailCtrl {
       failure: 'Arama Yapılamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       refusalPopup: false,
       success: (answer) => {
-        this.item_details = recordsOf(answer.list);
-        this.total_customer_giro = answer.total;
+        const { records, total } = decodeGiroRecords(answer);
+        this.item_details = records;
+        this.total_customer_giro = total;
         this.ctx.ui.scrollToTop();
       },
     });
   }
 
-  async remove_giro(id: unknown): Promise<void> {
+  async remove_giro(id: string | number): Promise<void> {
     const yes = await this.ctx.ui.confirm({
       title: REMOVAL,
       text: 'Bu kaydı silmek istediğinize emin misiniz?',
@@ -55,7 +51,7 @@ export class FairDetailCtrl {
     if (!yes || !this.ctx.alive()) return;
     await this.ctx.call({
       method: 'remove_giro',
-      fields: [['id', idOf(id)]],
+      fields: [['id', id]],
       title: REMOVAL,
       failure: 'Ciro Kaydı Silinemedi, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: async () => {

@@ -18,4 +18,4 @@ export function giroPreview(raw: string | undefined): string {
 }
 
 /** The bottom bar of both fair screens: the total with exactly 2 decimals. */
-export const totalLine = (total: unknown): string => `Toplam Ciro: ${formatMoney(total, 2)} TL`;
+export const totalLine = (total: number | undefined): string => `Toplam Ciro: ${formatMoney(total, 2)} TL`;

@@ -3,6 +3,7 @@ import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FairCtrl } from './FairCtrl';
 import { HOLD_MS } from './longPress';
+import { decodeCustomer } from './models';
 import { testContext } from '../testing/context';
 import { typed } from '../testing/screenCases';
 import { screen as fairScreen } from './fair.view';
@@ -33,7 +34,7 @@ afterEach(() => {
 function drawn(rows: Array<Record<string, unknown>> = [WITH_RECORDS, WITHOUT]) {
   const ctx = testContext();
   const ctrl = screen.create(ctx);
-  ctrl.items = rows;
+  ctrl.items = rows.map(decodeCustomer);
   const draw = () => {
     render(screen.content(ctrl), root);
     return root.textContent?.replace(/\s+/g, ' ') ?? '';

@@ -6,11 +6,11 @@ import { calendarOutline, listOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { chunkedRows } from '../catalogue/rowChunks';
-import { FairCtrl, hasRecords } from './FairCtrl';
+import { FairCtrl } from './FairCtrl';
 import { giroPreview, totalLine } from './amount';
 import { dayMonth, fullDate } from './dates';
 import { holdHandlers } from './longPress';
-import { textOf } from '../services/answers';
+import type { Customer } from './models';
 import { defineScreen } from '../shell/context';
 import { inputValue } from '../shell/forms';
 import { formatMoney } from '../shell/money';
@@ -70,10 +70,11 @@ const rangeBar = (ctrl: FairCtrl) => html`
   </div>
 `;
 
-function customerRow(ctrl: FairCtrl, row: Record<string, unknown>) {
-  const name = textOf(row.b);
-  const records = hasRecords(row.e);
-  const hold = holdHandlers(() => ctrl.go_to_giro_detail(row.a, row.e));
+function customerRow(ctrl: FairCtrl, customer: Customer) {
+  const { code, name, recordCount } = customer;
+  const records = recordCount > 0;
+  const sum = formatMoney(customer.recordSum, 2);
+  const hold = holdHandlers(() => ctrl.go_to_giro_detail(code, recordCount));
   return html`<div class="fair-row">
     <button
       type="button"
@@ -85,16 +86,16 @@ function customerRow(ctrl: FairCtrl, row: Record<string, unknown>) {
       @pointerleave=${hold.end}
       @contextmenu=${hold.menu}
       @click=${(e: Event) => {
-        if (!hold.heldClick(e)) void ctrl.set_giro(row.a, row.b);
+        if (!hold.heldClick(e)) void ctrl.set_giro(code, name);
       }}
     >
-      <span class="fair-name">${name} (${textOf(row.a)})</span>
-      <span class="fair-line">${textOf(row.c)}</span>
-      <span class="fair-line">${textOf(row.d)}</span>
+      <span class="fair-name">${name} (${code})</span>
+      <span class="fair-line">${customer.firstLine}</span>
+      <span class="fair-line">${customer.secondLine}</span>
       ${
         records
           ? html`<strong class="fair-count"
-                >${textOf(row.e)} Ciro Girişi Yapılmış => ${formatMoney(row.f, 2)} TL</strong
+                >${customer.recordCountText} Ciro Girişi Yapılmış => ${sum} TL</strong
               >
               <span class="fair-hint">(Görmek için basılı tutun)</span>`
           : nothing
@@ -107,7 +108,7 @@ function customerRow(ctrl: FairCtrl, row: Record<string, unknown>) {
             type="button"
             class="fair-records"
             aria-label=${`Kayıtlar: ${name}`}
-            @click=${() => ctrl.go_to_giro_detail(row.a, row.e)}
+            @click=${() => ctrl.go_to_giro_detail(code, recordCount)}
           >
             Kayıtlar
           </button>`
@@ -122,8 +123,8 @@ function entryBody(ctrl: FairCtrl) {
   if (!entry) return nothing;
   return html`
     <p class="fair-entry-sub">
-      <span>Cari Adı: ${textOf(entry.name)}</span>
-      <span>Cari Kodu: ${textOf(entry.code)}</span>
+      <span>Cari Adı: ${entry.name}</span>
+      <span>Cari Kodu: ${entry.code}</span>
     </p>
     <button type="button" class="fair-entry-date" @click=${() => void ctrl.open_date_picker()}>
       ${calendar} Tarih Seç (${fullDate(ctrl.giro_date)})

@@ -3,16 +3,20 @@ import { html } from 'lit-html';
 import { chunkedRows } from '../catalogue/rowChunks';
 import { FairDetailCtrl } from './FairDetailCtrl';
 import { totalLine } from './amount';
-import { textOf } from '../services/answers';
+import type { GiroRecord } from './models';
 import { defineScreen } from '../shell/context';
 import './fair.css';
 
 defineFooter();
 
-const recordRow = (ctrl: FairDetailCtrl, row: Record<string, unknown>) =>
-  html`<button type="button" class="fair-row-main fair-record" @click=${() => void ctrl.remove_giro(row.a)}>
-    <span class="fair-line">${textOf(row.b)}</span>
-    <span class="fair-line">${textOf(row.c)}</span>
+const recordRow = (ctrl: FairDetailCtrl, record: GiroRecord) =>
+  html`<button
+    type="button"
+    class="fair-row-main fair-record"
+    @click=${() => void ctrl.remove_giro(record.id)}
+  >
+    <span class="fair-line">${record.firstLine}</span>
+    <span class="fair-line">${record.secondLine}</span>
     <span class="fair-hint">Silmek için dokunun</span>
   </button>`;
 

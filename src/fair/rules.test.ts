@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeUi } from '../testing/fakes';
 import { giroKurus, giroPreview, totalLine } from './amount';
 import { dayMonth, FIRST_FAIR_DAY, fullDate, pickFairDay } from './dates';
+import { decodeCustomerList } from './models';
 
 describe('the amount of a turnover entry', () => {
   // The reading of typed amounts has its own table; here only what the entry adds to it.
@@ -42,7 +43,7 @@ describe('fair dates and totals', () => {
     ['250.5', 'Toplam Ciro: 250,50 TL'],
     [-12, 'Toplam Ciro: -12,00 TL'],
   ])('the total %s reads "%s"', (total, text) => {
-    expect(totalLine(total)).toBe(text);
+    expect(totalLine(decodeCustomerList({ total }).total)).toBe(text);
   });
 });
 
