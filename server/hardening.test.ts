@@ -1,4 +1,4 @@
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { PAGE_POLICY } from './app';
 import { CREDENTIAL_LIMITS, TOO_MANY_LOGINS } from './methods/auth';
@@ -9,7 +9,8 @@ import { DEFAULT_SERVICE_KEY } from './settings';
 import { DIGEST, FULL, post, useServer } from './testClient';
 
 const REQUEST_LIMIT_MS = 1_000;
-const stand = useServer({ idleTimeoutMs: 300 });
+const SILENCE_MS = 300;
+const stand = useServer({ idleTimeoutMs: SILENCE_MS });
 const loggedOut = { uid: undefined, pwd: undefined };
 const WRONG = md5Hex('tahmin');
 
@@ -117,20 +118,26 @@ describe('headers on everything served', () => {
 });
 
 describe('a request whose body never completes', () => {
+  // Long enough for a busy machine, short of the suite's own time-out, so a connection kept open fails here.
+  const CUT_WITHIN_MS = 2_000;
   it('is cut off once the connection stays silent', async () => {
-    const { port } = stand.server;
-    const closed = await new Promise<boolean>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => {
-        socket.write(
-          'POST /ws/mobile/check_login HTTP/1.1\r\nHost: localhost\r\n' +
-            'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nkey=',
-        );
-      });
-      socket.on('close', () => resolve(true));
-      socket.on('error', () => resolve(true));
-      socket.resume();
+    let socket: Socket | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const exchange = rawExchange((s) => {
+      socket = s;
+      s.write(
+        'POST /ws/mobile/check_login HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nkey=',
+      );
     });
-    expect(closed).toBe(true);
+    const cutAfterMs = await Promise.race([
+      exchange.then(({ afterMs }) => afterMs),
+      new Promise<undefined>((resolve) => (timer = setTimeout(resolve, CUT_WITHIN_MS))),
+    ]);
+    clearTimeout(timer);
+    socket?.destroy();
+    expect(cutAfterMs, `still open after ${CUT_WITHIN_MS} ms of silence`).toBeDefined();
+    expect(cutAfterMs).toBeGreaterThanOrEqual(SILENCE_MS);
   });
 });
 
