@@ -132,7 +132,7 @@ describe('a request whose body never completes', () => {
     });
     const cutAfterMs = await Promise.race([
       exchange.then(({ afterMs }) => afterMs),
-      new Promise<undefined>((resolve) => (timer = setTimeout(resolve, CUT_WITHIN_MS))),
+      new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), CUT_WITHIN_MS))),
     ]);
     clearTimeout(timer);
     socket?.destroy();
