@@ -1,7 +1,6 @@
 import { describe, it } from 'vitest';
 import {
   DEMO,
-  dismissAlert,
   expect,
   fillLogin,
   openApp,
@@ -17,7 +16,8 @@ import {
 import type { Page } from './browser';
 import { useStand } from './stand';
 
-const stand = useStand();
+// Chromium's stand-in camera, whose picture holds no barcode: the scanner stays open until closed.
+const stand = useStand(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
 
 type Locator = ReturnType<Page['locator']>;
 
@@ -216,7 +216,6 @@ const KINDS: Kind[] = [
       await signIn(page, stand.url, DEMO.full);
       await productCards(page).nth(1).locator('.pc-name').click();
       await shownScreen(page, 'app.product');
-      if (await page.locator('ion-alert').isVisible()) await dismissAlert(page);
       const image = visibleScreen(page).locator('image-slides button').first();
       await press(image);
       return { popup: page.locator('dialog.image-viewer'), back: image };
@@ -242,6 +241,15 @@ const KINDS: Kind[] = [
     async open(page) {
       await openBankPage(page);
       return { popup: page.locator('.inapp-browser'), back: screenButton(page, 'Tamamla') };
+    },
+  },
+  {
+    name: 'the barcode scanner of the home screen',
+    async open(page) {
+      await signIn(page, stand.url, DEMO.full);
+      const opener = screenButton(page, 'Barkod Tara');
+      await press(opener);
+      return { popup: page.getByRole('dialog', { name: 'Barkod Tara' }), back: opener };
     },
   },
   {

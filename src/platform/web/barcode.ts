@@ -1,3 +1,4 @@
+import { focusBack, holdTab } from '../focusHold';
 import type { BarcodePort, ScanOptions, ScanResult } from '../ports';
 
 interface DetectedBarcode {
@@ -130,7 +131,7 @@ function runScanner(
   options: ScanOptions,
 ): Promise<ScanResult> {
   return new Promise((resolve, reject) => {
-    const before = doc.activeElement as HTMLElement | null;
+    const before = doc.activeElement;
     const overlay = element(doc, 'div', {
       position: 'fixed',
       inset: '0',
@@ -230,18 +231,20 @@ function runScanner(
       stopAll(stream);
       doc.removeEventListener('keydown', onKey, true);
       overlay.remove();
-      before?.focus?.();
+      focusBack(before);
       outcome();
     };
     const onCancel = () => {
       // Once a code is read, the scan's outcome is that code.
       if (!found) finish(() => resolve({ cancelled: true }));
     };
+    // On the document, so that Tab comes back into the view even from a focus the page lost.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation();
-      onCancel();
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        onCancel();
+      } else holdTab(overlay, event);
     };
     cancel.addEventListener('click', onCancel);
     doc.addEventListener('keydown', onKey, true);
