@@ -28,5 +28,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Every test ends with the fault sink empty.
+    setupFiles: ['src/testing/noFaults.ts'],
   },
 });

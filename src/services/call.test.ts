@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeUi, ScriptedHttp } from '../testing/fakes';
 import { runCall, screenCalls, type Call } from './call';
+import { takeFaults } from './faults';
 import { JSONParser } from './JSONParser';
 
 const settings = { serviceBaseAddress: 'https://b2b.example.com.tr/', serviceKey: 'a'.repeat(32) };
@@ -64,17 +65,28 @@ describe('standard call pattern', () => {
     expect(ui.events.map((e) => e.kind)).toEqual(['loading', 'hide']);
   });
 
-  it('hides the overlay when the success branch stops on a malformed answer', async () => {
-    const { ui, api } = setup((h) => h.answer({ result: true }));
-    await runCall(api, ui, {
-      ...base,
-      success: (a) => {
-        (a.data as unknown[]).map(String);
-      },
-    });
-    expect(ui.loadingShown).toBe(false);
-    expect(ui.alerts()).toEqual([]);
-  });
+  const tripping = (a: Record<string, unknown>) => {
+    (a.data as unknown[]).map(String);
+  };
+  it.each<[string, unknown, Partial<Call>, string]>([
+    ['success branch', { result: true }, { success: tripping }, 'succeeded'],
+    [
+      'success branch, after an await,',
+      { result: true },
+      { success: async (a) => tripping(await Promise.resolve(a)) },
+      'succeeded',
+    ],
+    ['refusal branch', { result: false }, { refused: tripping }, 'refused'],
+  ])(
+    'a %s trips over the answer: the overlay goes and its fault reaches the sink',
+    async (_name, answer, branches, result) => {
+      const { ui, api } = setup((h) => h.answer(answer));
+      expect(await runCall(api, ui, { ...base, ...branches })).toBe(result);
+      expect(ui.loadingShown).toBe(false);
+      expect(ui.alerts()).toEqual([]);
+      expect(takeFaults()).toEqual([expect.any(TypeError)]);
+    },
+  );
 
   it('uses the failure title where it differs', async () => {
     const { ui, api } = setup(() => {});

@@ -2,6 +2,7 @@ import type { UiPort } from './uiPort';
 import { encodeForm, type CallFields } from './encoding';
 import type { JSONParser } from './JSONParser';
 import { asRecord, textOf } from './answers';
+import { reportFault } from './faults';
 import { isTrue } from './truth';
 
 export const DEFAULT_LOADING = 'Kontrol Ediliyor...';
@@ -100,19 +101,30 @@ async function handle(
     if (call.message && popups) {
       void ui.alert(title, textOf(accepted ? answer.msg : answer.errmsg));
     } else if (!accepted) {
-      if (call.refused) await call.refused(answer);
+      if (call.refused) await branch(call.refused, answer);
       else if (popups && (call.refusalPopup ?? true)) void ui.alert(title, textOf(answer.errmsg));
     }
     if (!accepted) return 'refused';
-    try {
-      await call.success?.(answer);
-    } catch {
-      // A success branch that trips over a malformed answer stops there; the screen stays usable.
-    }
+    if (call.success) await branch(call.success, answer);
     return 'succeeded';
   } finally {
     arrived();
     if (overlay) ui.hideLoading();
+  }
+}
+
+/**
+ * A screen's branch that trips over an answer stops there and the screen stays usable; the fault
+ * goes to the sink, where every test sees it.
+ */
+async function branch(
+  run: (answer: Record<string, unknown>) => void | Promise<void>,
+  answer: Record<string, unknown>,
+): Promise<void> {
+  try {
+    await run(answer);
+  } catch (error) {
+    reportFault(error);
   }
 }
 

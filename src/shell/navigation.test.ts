@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { takeFaults } from '../services/faults';
 import { Navigator, type ScreenInstance } from './navigation';
 import type { RouteParams, ScreenState } from './routes';
 import { parseRoute, routeOf } from './routes';
@@ -15,7 +16,10 @@ function harness() {
       onEnter: () => void log.push(`enter ${instance.key}`),
       onLeave: () => {
         left.push(instance.key);
-        if (state === 'app.finance') throw new Error('broken on the way out');
+        if (state === 'app.fair') throw new Error('broken on the way out');
+      },
+      onDiscard: () => {
+        if (state === 'app.fair') throw new Error('broken when dropped');
       },
       enterBeforeView: state === 'app.product',
     }),
@@ -122,7 +126,7 @@ describe('Navigator', () => {
     expect(h.log.filter((l) => l === 'enter /login')).toHaveLength(3);
   });
 
-  it.each<[string, (nav: Navigator) => void, string[]]>([
+  it.each<[string, (nav: Navigator) => void, string[], faults?: string[]]>([
     ['another root covers it', (n) => (n.root('app.main'), n.root('app.category')), ['/app/main']],
     ['entered again while shown', (n) => (n.root('app.main'), n.root('app.main')), []],
     [
@@ -136,15 +140,17 @@ describe('Navigator', () => {
       ['/login', '/app/main'],
     ],
     [
-      'its own fault on leaving stops nothing',
-      (n) => (n.root('app.finance'), n.root('app.main'), n.root('app.cart')),
-      ['/app/finance', '/app/main'],
+      'its own faults on leaving and on being dropped stop nothing and reach the sink',
+      (n) => (n.root('app.fair'), n.root('app.main'), n.toLogin(), n.root('app.cart')),
+      ['/app/fair', '/app/main', '/login'],
+      ['broken on the way out', 'broken when dropped'],
     ],
-  ])('tells the shown screen once that it leaves: %s', async (_case, steps, expected) => {
+  ])('tells the shown screen once that it leaves: %s', async (_case, steps, expected, faults = []) => {
     const h = harness();
     steps(h.nav);
     await h.settle();
     expect(h.left).toEqual(expected);
+    expect(takeFaults().map((e) => (e as Error).message)).toEqual(faults);
   });
 
   it('leaves nothing with back while a screen holds it, and steps back again once released', async () => {
@@ -179,6 +185,7 @@ describe('Navigator', () => {
     nav.root('app.main');
     await nav.idle();
     expect(nav.shown?.state).toBe('app.main');
+    expect(takeFaults().map((e) => (e as Error).message)).toEqual(['chunk failed']);
   });
 });
 

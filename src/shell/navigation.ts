@@ -1,3 +1,4 @@
+import { reportFault } from '../services/faults';
 import type { RouteParams, ScreenState } from './routes';
 import { screenKey } from './routes';
 
@@ -161,7 +162,7 @@ export class Navigator {
     this.waiting += 1;
     this.queue = this.queue
       .then(step)
-      .catch(() => {})
+      .catch(reportFault)
       .finally(() => void (this.waiting -= 1));
   }
 
@@ -210,8 +211,9 @@ export class Navigator {
     if (!leaving) return;
     try {
       leaving.ctrl.onLeave?.();
-    } catch {
-      /* a screen's fault on the way out never stops the navigation */
+    } catch (error) {
+      // A screen's fault on the way out never stops the navigation.
+      reportFault(error);
     }
   }
 
@@ -221,8 +223,8 @@ export class Navigator {
     this.kept.delete(instance.key);
     try {
       instance.ctrl.onDiscard?.();
-    } catch {
-      /* as on leaving */
+    } catch (error) {
+      reportFault(error);
     }
     this.view.discard(instance);
   }

@@ -1,11 +1,11 @@
 import { html, nothing, render } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { focusKeeper, holdTab, showModal } from '../platform/focusHold';
+import { reportFault } from '../services/faults';
 import { formDialog } from './formDialog';
 import { DEFAULT_IMAGE } from './images';
 import type { ImageViewer } from './imageViewer';
 import type { IonicUi } from './ionicUi';
-import { reportFault } from './schedule';
 
 type FrameModule = typeof import('./frame');
 

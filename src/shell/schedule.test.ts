@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { takeFaults } from '../services/faults';
 import { afterPaint, DrawQueue, nextTask } from './schedule';
 
 beforeEach(() => {
@@ -132,22 +133,15 @@ describe('DrawQueue', () => {
 
   it('a job that throws leaves the jobs after it to run', async () => {
     const q = new DrawQueue(3);
-    const errors: unknown[] = [];
-    const g = globalThis as { reportError?: (e: unknown) => void };
-    const saved = g.reportError;
-    g.reportError = (e) => void errors.push(e);
-    try {
-      const after = vi.fn();
-      q.add(() => {
-        throw new Error('broken card');
-      });
-      q.add(after);
-      await frame();
-      expect(after).toHaveBeenCalledTimes(1);
-      expect(errors).toHaveLength(1);
-    } finally {
-      g.reportError = saved;
-    }
+    const broken = new Error('broken card');
+    const after = vi.fn();
+    q.add(() => {
+      throw broken;
+    });
+    q.add(after);
+    await frame();
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(takeFaults()).toEqual([broken]);
   });
 
   it('a job added while the queue drains runs in a later frame', async () => {

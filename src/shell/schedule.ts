@@ -2,6 +2,8 @@
  * The one place that splits work over tasks and frames. Everything that must wait for a paint, or
  * give the browser a turn, goes through here, so a phone's long tasks stay short in one way.
  */
+import { reportFault } from '../services/faults';
+
 export type Cancel = () => void;
 
 type FrameRequest = (fn: () => void) => () => void;
@@ -15,16 +17,6 @@ const requestFrame: FrameRequest = (fn) => {
   const id = setTimeout(fn, 16);
   return () => clearTimeout(id);
 };
-
-/** A job's fault must not stop the jobs after it; it still surfaces as an uncaught error. */
-export function reportFault(error: unknown): void {
-  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
-  if (report) report(error);
-  else
-    setTimeout(() => {
-      throw error;
-    }, 0);
-}
 
 /** Runs fn in a task of its own (setTimeout 0). */
 export function nextTask(fn: () => void): Cancel {

@@ -4,8 +4,9 @@
  * fed answers of every wrong shape (fields missing, null or mistyped, lists where records belong
  * and the other way round, 10,000-row lists, `__proto__` keys, objects whose `toString` is no
  * function), a body that is no JSON, HTTP failures, a redirect and the time limit. After each, no
- * exception has escaped, the overlay is gone, neither the screen nor a popup shows "NaN",
- * "undefined" or "[object Object]", a following good answer is drawn and a tap still works.
+ * exception has escaped nor reached the fault sink, the overlay is gone, neither the screen nor a
+ * popup shows "NaN", "undefined" or "[object Object]", a following good answer is drawn and a tap
+ * still works.
  *
  * And the behaviour every screen owes a dealer's double tap: on every control of the screen, in
  * every state its calls bring it to, and on the controls of a dialog it opens, two clicks in one
@@ -18,6 +19,7 @@ import { render } from 'lit-html';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../platform/ports';
 import { isRecord } from '../services/answers';
+import { takeFaults } from '../services/faults';
 import { TIME_LIMIT_MS } from '../services/JSONParser';
 import type { AppState } from '../shell/AppState';
 import type { ScreenModule } from '../shell/context';
@@ -358,6 +360,12 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
   const escaped: unknown[] = [];
   const onRejection = (reason: unknown) => void escaped.push(reason);
   const onError = (event: ErrorEvent) => void escaped.push(event.error ?? event.message);
+  // A fault the screen caught to stay usable escaped all the same: it reached the sink.
+  const expectNothingEscaped = () => expect([...escaped, ...takeFaults()]).toEqual([]);
+  const forgetEscaped = () => {
+    escaped.length = 0;
+    takeFaults();
+  };
   beforeAll(() => {
     process.on('unhandledRejection', onRejection);
     window.addEventListener('error', onError);
@@ -430,7 +438,7 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
   async function expectIntact(screen: Screen<C>, run: Promise<unknown>) {
     await expect(run.then(() => 'settled')).resolves.toBe('settled');
     await settle();
-    expect(escaped).toEqual([]);
+    expectNothingEscaped();
     expect(screen.ctx.fakeUi.loadingShown).toBe(false);
     const markup = screen.draw();
     expect(markup).not.toMatch(BAD_WORDS);
@@ -449,11 +457,11 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
     expect(screen.ctx.fakeUi.loadingShown).toBe(false);
     await screenCase.tap(screen);
     await settle();
-    expect(escaped).toEqual([]);
+    expectNothingEscaped();
   }
 
   async function feed(call: CallCase<C>, reply: Reply) {
-    escaped.length = 0;
+    forgetEscaped();
     const screen = await open();
     try {
       await call.arrange?.(screen);
@@ -493,7 +501,7 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
         });
 
         it('survives the time limit, and its late answer changes nothing', async () => {
-          escaped.length = 0;
+          forgetEscaped();
           const screen = await open();
           vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
           fakeClock.on = true;
@@ -592,7 +600,7 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
     for (const name of names) {
       tapped.add(name);
       for (const answered of [false, true]) {
-        escaped.length = 0;
+        forgetEscaped();
         const screen = await reach(state);
         try {
           const control = controlsOf(screen.root, SCREEN_PARTS).find((c) => c.name === name);
@@ -611,7 +619,7 @@ export function describeBehaviour<C extends Lifecycle>(screenCase: ScreenCase<C>
               );
             }
           }
-          expect(escaped).toEqual([]);
+          expectNothingEscaped();
         } finally {
           close(screen);
         }
