@@ -47,7 +47,7 @@ describeBehaviour<NotificationCtrl>(
       {
         method: 'set_notification_as_read',
         good: { result: true },
-        trigger: (s) => s.ctrl.set_as_read(7, 0),
+        trigger: (s) => s.ctrl.set_as_read(7, false),
         drawn: (s) => expect(s.sent.slice(-2)).toEqual(['set_notification_as_read', 'get_notification_list']),
       },
     ],

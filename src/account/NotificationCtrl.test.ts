@@ -32,6 +32,9 @@ async function loaded(answer: unknown = LIST) {
   return screen;
 }
 
+/** A tap on the first card, as the card makes it. */
+const tapFirst = (ctrl: NotificationCtrl) => ctrl.set_as_read(ctrl.items[0].id, ctrl.items[0].isRead);
+
 const badge = (state: Parameters<typeof menuRows>[0]) =>
   menuRows(state).find((row) => row.text === 'Bildirimler')?.badge;
 
@@ -57,7 +60,7 @@ describe('the list', () => {
 
   it('takes the rows, and the unread count for the bar and the menu badge alike', async () => {
     const { ctx, ctrl } = await loaded();
-    expect(ctrl.cards.map((c) => [c.id, c.title, c.is_readed])).toEqual([
+    expect(ctrl.items.map((c) => [c.id, c.title, c.isRead])).toEqual([
       [7, 'Siparişiniz Sevk Edildi', false],
       [6, 'Yeni Kampanya', true],
     ]);
@@ -79,7 +82,7 @@ describe('the list', () => {
 
   it('shows no cards for an empty list', async () => {
     const { ctrl } = await loaded({ result: true, data: [], unread_notification_count: 0 });
-    expect(ctrl.cards).toEqual([]);
+    expect(ctrl.items).toEqual([]);
   });
 
   it.each<[string, (ctx: ReturnType<typeof testContext>) => void, string]>([
@@ -90,7 +93,7 @@ describe('the list', () => {
     reply(ctx);
     await ctrl.get_notification_list();
     expect(ctx.fakeUi.alerts()).toEqual([{ kind: 'alert', title: 'Bildirimler', text }]);
-    expect([ctrl.cards.length, ctrl.bar_title, badge(ctx.state)]).toEqual([2, '1 Okunmamış Bildirim', '1']);
+    expect([ctrl.items.length, ctrl.bar_title, badge(ctx.state)]).toEqual([2, '1 Okunmamış Bildirim', '1']);
     expect(ctx.fakeUi.loadingShown).toBe(false);
   });
 });
@@ -102,20 +105,23 @@ describe('marking as read', () => {
     ['the text "1"', '1'],
     ['the text "0", which counts as true', '0'],
   ])('a notification read as %s sends nothing', async (_case, flag) => {
-    const { ctx, ctrl } = await loaded();
+    const { ctx, ctrl } = await loaded({ ...LIST, data: [note(7, flag)] });
     const before = ctx.http.requests.length;
-    await ctrl.set_as_read(7, flag);
+    await tapFirst(ctrl);
     expect(ctx.http.requests.length).toBe(before);
     expect(ctx.fakeUi.events).toEqual([]);
   });
 
-  it.each<[string, string | number, unknown, string]>([
-    ['an unread one by its number', 7, 0, '7'],
-    ['an unread one by its text id', 'N-12', false, 'N-12'],
-    ['one without a read flag', 7, undefined, '7'],
-    ['all, with 0', 0, false, '0'],
-  ])('%s sends id %s, then loads the list again under one overlay', async (_case, id, flag, sent) => {
-    const { ctx, ctrl } = await loaded();
+  // The cards' ids as the list brought them; "Tümünü Okundu İşaretle" marks with 0.
+  const card = (ctrl: NotificationCtrl) => tapFirst(ctrl);
+  const all = (ctrl: NotificationCtrl) => ctrl.set_as_read(0, false);
+  it.each<[string, string | number, unknown, (ctrl: NotificationCtrl) => Promise<void>, string]>([
+    ['an unread one by its number', 7, 0, card, '7'],
+    ['an unread one by its text id', 'N-12', false, card, 'N-12'],
+    ['one without a read flag', 7, undefined, card, '7'],
+    ['all, with 0', 7, 0, all, '0'],
+  ])('%s sends id %s, then loads the list again under one overlay', async (_case, id, flag, tap, sent) => {
+    const { ctx, ctrl } = await loaded({ ...LIST, data: [note(id, flag)] });
     let coveredWhileReloading = false;
     ctx.http.answer({ result: true });
     ctx.http.answerWith(async () => {
@@ -126,7 +132,7 @@ describe('marking as read', () => {
         body: JSON.stringify({ ...LIST, data: [note(7, 1)], unread_notification_count: 0 }),
       };
     });
-    await ctrl.set_as_read(id, flag);
+    await tap(ctrl);
     expect(coveredWhileReloading).toBe(true);
     const [marking, reload] = ctx.http.requests.slice(-2);
     expect([ctx.http.method(marking), ctx.http.callFields(marking)]).toEqual([
@@ -149,12 +155,12 @@ describe('marking as read', () => {
   ])('%s, it is silent, keeps the card unread and lets a new tap try again', async (_case, reply) => {
     const { ctx, ctrl } = await loaded();
     reply(ctx);
-    await ctrl.set_as_read(7, 0);
+    await tapFirst(ctrl);
     expect(ctx.fakeUi.alerts()).toEqual([]);
     expect(ctx.fakeUi.loadingShown).toBe(false);
-    expect(ctrl.cards[0].is_readed).toBe(false);
+    expect(ctrl.items[0].isRead).toBe(false);
     ctx.http.answer({ result: true }).answer(LIST);
-    await ctrl.set_as_read(7, 0);
+    await tapFirst(ctrl);
     expect(ctx.http.requests.map((r) => ctx.http.method(r)).slice(-2)).toEqual([
       'set_notification_as_read',
       'get_notification_list',

@@ -1,50 +1,19 @@
-import { asRecord, listOf, textOf } from '../services/answers';
-import { isTrue } from '../services/truth';
+import { textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
-import { countOf } from '../shell/menuRows';
+import { decodeNotificationList, type Notification } from './models';
 
 const TITLE = 'Bildirimler';
 
-/** A notification as the list shows it; every field read once, whatever the answer held. */
-export interface NotificationCard {
-  id: string | number;
-  title: string;
-  message: string;
-  create_time: string;
-  is_readed: boolean;
-}
-
-/** The identifier as it came, number or text, so the service gets back what it sent. */
-function idOf(value: unknown): string | number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
-}
-
-export function notificationCard(value: unknown): NotificationCard {
-  const row = asRecord(value);
-  return {
-    id: idOf(row.id),
-    title: textOf(row.title),
-    message: textOf(row.message),
-    create_time: textOf(row.create_time),
-    is_readed: isTrue(row.is_readed),
-  };
-}
-
 export class NotificationCtrl {
-  items: unknown[] = [];
-  /** `items` as drawn; one array per load, so that the list's chunks stay while it does. */
-  cards: NotificationCard[] = [];
-  unread_notification_count: unknown = 0;
+  /** One array per load, so that the list's chunks stay while it does. */
+  items: readonly Notification[] = [];
+  unread_notification_count = 0;
 
   constructor(private readonly ctx: ScreenContext) {}
 
-  /** The server's count, also where it differs from the rows not marked read. */
-  get unread(): number {
-    return countOf(this.unread_notification_count);
-  }
-
   get bar_title(): string {
-    return this.unread > 0 ? `${textOf(this.unread)} Okunmamış Bildirim` : 'Bildirim Listesi';
+    const count = this.unread_notification_count;
+    return count > 0 ? `${textOf(count)} Okunmamış Bildirim` : 'Bildirim Listesi';
   }
 
   onEnter(): void {
@@ -60,17 +29,17 @@ export class NotificationCtrl {
       title: TITLE,
       failure: 'Bildirim Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
-        this.items = listOf(answer.data);
-        this.cards = this.items.map(notificationCard);
-        this.unread_notification_count = answer.unread_notification_count;
-        this.ctx.state.notification_count = answer.unread_notification_count;
+        const { notifications, unreadCount } = decodeNotificationList(answer);
+        this.items = notifications;
+        this.unread_notification_count = unreadCount;
+        this.ctx.state.notification_count = unreadCount;
       },
     });
   }
 
   /** With the identifier 0, every notification of the dealer. */
-  async set_as_read(id: string | number, is_readed: unknown): Promise<void> {
-    if (isTrue(is_readed)) return;
+  async set_as_read(id: string | number, is_readed: boolean): Promise<void> {
+    if (is_readed) return;
     await this.ctx.call({
       method: 'set_notification_as_read',
       fields: [['id', id]],

@@ -1,6 +1,6 @@
-import { asRecord, textOf } from '../services/answers';
 import { passwordDigest } from '../services/digest';
 import type { ScreenContext } from '../shell/context';
+import { decodeAccountInfo, type AccountInfo } from './models';
 
 const TITLE = 'Ayarlar';
 const PASSWORD = 'Şifremi Değiştir';
@@ -16,7 +16,7 @@ const lengthOf = (text: string) => [...text].length;
 
 export class SettingsCtrl {
   /** The account data; none until the first successful load. */
-  info: Record<string, unknown> | undefined;
+  info: AccountInfo | undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -24,9 +24,9 @@ export class SettingsCtrl {
   get lines(): Array<[label: string, value: string]> {
     const info = this.info;
     return [
-      ['Firma:', textOf(info?.a)],
-      ['Kullanıcı Mail Adresi:', textOf(info?.b)],
-      ['Kullanıcı Ad Soyad:', textOf(info?.c)],
+      ['Firma:', info?.company ?? ''],
+      ['Kullanıcı Mail Adresi:', info?.email ?? ''],
+      ['Kullanıcı Ad Soyad:', info?.fullName ?? ''],
     ];
   }
 
@@ -46,7 +46,7 @@ export class SettingsCtrl {
       title: TITLE,
       failure: 'Ayarlar Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
-        this.info = asRecord(answer.data);
+        this.info = decodeAccountInfo(answer);
       },
     });
   }

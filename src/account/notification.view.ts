@@ -2,27 +2,28 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { html, nothing } from 'lit-html';
 import { chunkedRows } from '../catalogue/rowChunks';
-import { NotificationCtrl, type NotificationCard } from './NotificationCtrl';
+import { NotificationCtrl } from './NotificationCtrl';
+import type { Notification } from './models';
 import { defineScreen } from '../shell/context';
 import './notification.css';
 
 for (const define of [defineButton, defineFooter]) define();
 
-const body = (card: NotificationCard) => html`
+const body = (card: Notification) => html`
   <span class="note-title">${card.title}</span>
   <span class="note-message">${card.message}</span>
-  <span class="note-time">${card.create_time}</span>
+  <span class="note-time">${card.createTime}</span>
 `;
 
 // An unread card is a button that marks it; a read one has nothing left to do, so it is no control.
-const card = (ctrl: NotificationCtrl, card: NotificationCard) =>
-  card.is_readed
+const card = (ctrl: NotificationCtrl, card: Notification) =>
+  card.isRead
     ? html`<div role="listitem" class="note-card note-read">${body(card)}</div>`
     : html`<div role="listitem">
         <button
           type="button"
           class="note-card note-unread"
-          @click=${() => void ctrl.set_as_read(card.id, card.is_readed)}
+          @click=${() => void ctrl.set_as_read(card.id, card.isRead)}
         >
           <span class="note-hidden">Okunmamış: </span>${body(card)}
         </button>
@@ -35,11 +36,11 @@ export const screen = defineScreen({
       <h2 class="note-bar-title" aria-live="polite">${ctrl.bar_title}</h2>
     </div>
     <div class="note-list" role="list" aria-label="Bildirimler">
-      ${chunkedRows(ctrl, ctrl.cards, (c) => card(ctrl, c))}
+      ${chunkedRows(ctrl, ctrl.items, (c) => card(ctrl, c))}
     </div>
   `,
   footer: (ctrl: NotificationCtrl) =>
-    ctrl.unread > 0
+    ctrl.unread_notification_count > 0
       ? html`<ion-footer class="note-footer">
           <ion-button expand="block" class="note-all" @click=${() => void ctrl.set_as_read(0, false)}
             >Tümünü Okundu İşaretle</ion-button
