@@ -2,18 +2,18 @@ import { typedQuantity } from '../catalogue/addToCart';
 import { CardOperations } from '../catalogue/cardActions';
 import { asRecord, listOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
-import {
-  cartSignature,
-  defaultAddress,
-  defaultMethod,
-  joinedTexts,
-  offersThreeD,
-  paymentLine,
-  paymentSheetRows,
-} from './cartChoices';
+import { cartSignature, defaultAddress, defaultMethod, paymentLine, paymentSheetRows } from './cartChoices';
 import { calculate_total, type CartTotals } from './totals';
 import { CardPayment, cardFields, tdsOf, type CardForm } from './card';
-import { asksThreeD, runThreeD } from './threeD';
+import { runThreeD } from './threeD';
+import {
+  decodeCart,
+  decodePaymentOutcome,
+  type Address,
+  type Bank,
+  type CartAnswer,
+  type PaymentOutcome,
+} from './models';
 import type { CallResult } from '../services/call';
 import type { CallFields } from '../services/encoding';
 import { isTrue } from '../services/truth';
@@ -32,15 +32,11 @@ export interface CartData extends CardForm {
   sales_contract_accept?: boolean;
 }
 
-/** An identifier from the service as it came, so the 3-D page query keeps its JSON type. */
-function idOf(value: unknown): string | number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
-}
-
 export class CartCtrl {
   /** The last cart response that came through. */
   full: Record<string, unknown> | undefined;
-  payment_methods: unknown;
+  /** The same answer's own fields, read once. */
+  cart: CartAnswer | undefined;
   selected_address = -1;
   selected_payment_method = 0;
   selected_bank = -1;
@@ -77,8 +73,7 @@ export class CartCtrl {
   }
 
   get address_text(): string {
-    if (this.selected_address < 0) return '';
-    return joinedTexts(listOf(this.full?.address_list)[this.selected_address], ['b', 'c', 'd']);
+    return this.chosenAddress?.text ?? '';
   }
 
   get payment_line(): string {
@@ -104,14 +99,15 @@ export class CartCtrl {
       failure: 'Sepet Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
         this.full = answer;
-        this.ctx.state.cart_count = answer.count;
-        this.payment_methods = answer.payment_methods;
+        const cart = decodeCart(answer);
+        this.cart = cart;
+        this.ctx.state.cart_count = cart.count;
         if (this.selected_address === -1) {
-          this.selected_address = defaultAddress(answer.address_list, answer.user_address_number);
+          this.selected_address = defaultAddress(cart.addresses, cart.userAddressNumber);
         }
         if (this.selected_payment_method === 0)
-          this.selected_payment_method = defaultMethod(answer.payment_methods);
-        if (offersThreeD(answer.payment_methods)) this.card.pay_3d = true;
+          this.selected_payment_method = defaultMethod(cart.paymentMethods);
+        if (cart.paymentMethods.threeD) this.card.pay_3d = true;
         this.calculate_total();
       },
     });
@@ -136,13 +132,12 @@ export class CartCtrl {
   }
 
   private async pickAddress(): Promise<void> {
-    if (!this.full) return;
-    const rows = listOf(this.full.address_list);
+    if (!this.cart) return;
     const choice = await this.ctx.ui.actionSheet({
       title: 'Adres Seç',
       cancel: 'Vazgeç',
-      buttons: rows.map((row, i) => ({
-        text: (i === this.selected_address ? CHECK : '') + joinedTexts(row, ['b', 'c', 'd']),
+      buttons: this.cart.addresses.map((address, i) => ({
+        text: (i === this.selected_address ? CHECK : '') + address.text,
       })),
     });
     if (typeof choice === 'number') this.selected_address = choice;
@@ -153,9 +148,9 @@ export class CartCtrl {
   }
 
   private async pickPayment(): Promise<void> {
-    if (!this.full) return;
-    const rows = paymentSheetRows(this.full, this.payment_methods, this.selected_payment_method);
-    const banks = listOf(this.full.bank_list).length > 0;
+    if (!this.cart) return;
+    const rows = paymentSheetRows(this.cart, this.selected_payment_method);
+    const banks = this.cart.banks.length > 0;
     const choice = await this.ctx.ui.actionSheet({
       title: 'Ödeme Tipi Seç',
       cancel: 'Vazgeç',
@@ -170,17 +165,17 @@ export class CartCtrl {
 
   /** Only a bank makes the method transfer; cancelling leaves the method as it was. */
   async select_bank(): Promise<void> {
-    const banks = listOf(this.full?.bank_list);
+    const banks = this.cart?.banks ?? [];
     const choice = await this.ctx.ui.actionSheet({
       title: 'Banka Seç',
       cancel: 'Vazgeç',
-      buttons: banks.map((row, i) => ({
-        text: (i === this.selected_bank ? CHECK : '') + joinedTexts(row, ['b', 'c', 'd', 'e']),
+      buttons: banks.map((bank, i) => ({
+        text: (i === this.selected_bank ? CHECK : '') + bank.text,
       })),
     });
     if (typeof choice !== 'number') return;
     this.selected_bank = choice;
-    this.payment_detail = textOf(asRecord(banks[choice]).b);
+    this.payment_detail = banks[choice]?.bank ?? '';
     this.choose(2);
   }
 
@@ -283,16 +278,16 @@ export class CartCtrl {
     }
   }
 
-  private get chosenAddress(): unknown {
-    return this.selected_address >= 0 ? listOf(this.full?.address_list)[this.selected_address] : undefined;
+  private get chosenAddress(): Address | undefined {
+    return this.selected_address >= 0 ? this.cart?.addresses[this.selected_address] : undefined;
   }
 
-  private get chosenBank(): unknown {
-    return this.selected_bank >= 0 ? listOf(this.full?.bank_list)[this.selected_bank] : undefined;
+  private get chosenBank(): Bank | undefined {
+    return this.selected_bank >= 0 ? this.cart?.banks[this.selected_bank] : undefined;
   }
 
   get shows_contract(): boolean {
-    return textOf(this.full?.sales_contract) !== '';
+    return (this.cart?.salesContract ?? '') !== '';
   }
 
   /** Why the cart cannot be ordered, the first reason in the order the dealer meets them. */
@@ -339,13 +334,13 @@ export class CartCtrl {
     // Only a card order may go through the card payment method; the forced flag outlives a
     // later switch to current account or transfer and must not reroute those.
     const viaCardPayment = method === 4 && (tdsOf(this.data) === 1 || this.card.pay_3d_force);
-    const outcome = (answer: Record<string, unknown>, accepted: boolean) => {
-      if (asksThreeD(answer)) {
-        runThreeD(this.ctx, answer, fields, { title: COMPLETION, onSuccess: () => this.ordered() });
+    const outcome = (placed: PaymentOutcome, accepted: boolean) => {
+      if (placed.threeD) {
+        runThreeD(this.ctx, placed.pageUrl, fields, { title: COMPLETION, onSuccess: () => this.ordered() });
       } else if (accepted) {
         this.ctx.ui.toast('Siparişiniz Tamamlandı', true);
         this.ordered();
-      } else void this.ctx.ui.alert(COMPLETION, textOf(answer.errmsg));
+      } else void this.ctx.ui.alert(COMPLETION, placed.error);
     };
     // Leaving now would drop the outcome: an order placed with no toast, count or order tracking.
     const release = this.ctx.nav.holdBack();
@@ -356,8 +351,8 @@ export class CartCtrl {
         fields,
         title: COMPLETION,
         failurePopup: false,
-        success: (answer) => outcome(answer, true),
-        refused: (answer) => outcome(answer, false),
+        success: (answer) => outcome(decodePaymentOutcome(answer), true),
+        refused: (answer) => outcome(decodePaymentOutcome(answer), false),
       });
     } finally {
       release();
@@ -404,12 +399,12 @@ export class CartCtrl {
   orderFields(): CallFields {
     const method = this.selected_payment_method;
     const fields: Array<CallFields[number]> = [
-      ['address', idOf(asRecord(this.chosenAddress).a)],
+      ['address', this.chosenAddress?.id ?? ''],
       ['payment', method],
       ['desc', this.data.desc?.trim() ?? ''],
       ['row_desc', this.row_desc],
     ];
-    if (method === 2) fields.push(['bank', idOf(asRecord(this.chosenBank).a)]);
+    if (method === 2) fields.push(['bank', this.chosenBank?.id ?? '']);
     if (method === 4) {
       fields.push(...cardFields(this.data), ['tds', tdsOf(this.data)], ['basket', 1]);
       fields.push(...this.card.hireFields());
@@ -424,12 +419,12 @@ export class CartCtrl {
     await this.card.lookup(this.ctx, this.data.number?.trim(), total, 'basket');
   }
 
-  changeHire(option: unknown, rate: unknown): void {
+  changeHire(option: string | number, rate: string | number): void {
     this.card.changeHire(option, rate);
   }
 
   open_sales_contract(): void {
-    const address = textOf(this.full?.sales_contract);
+    const address = this.cart?.salesContract ?? '';
     if (address !== '') void this.ctx.platform.systemBrowser.open(address);
   }
 

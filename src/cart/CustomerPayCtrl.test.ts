@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../platform/ports';
 import { testContext } from '../testing/context';
 import { CustomerPayCtrl, type PayForm } from './CustomerPayCtrl';
+import { decodeCardDetail } from './models';
 
 const TITLE = 'Cari Ödeme';
 const ASKED = 'Kredi Kartınızdan Ödeme Yapılacak, Onaylıyor musunuz?';
@@ -283,7 +284,10 @@ describe('entering the screen again', () => {
     expect(ctrl.amount_title).toBe('');
     expect(ctx.state.show_cart_fab).toBe(false);
     expect(ctx.calls).toEqual(['status bar']);
-    expect([ctrl.card.hire_list, ctrl.card.card_logo]).toEqual([LOOKUP.list, LOOKUP.logo]);
+    expect([ctrl.card.hire_list, ctrl.card.card_logo]).toEqual([
+      decodeCardDetail(LOOKUP).instalments,
+      LOOKUP.logo,
+    ]);
     Object.assign(ctrl.form, { ...FILLED, amount: '20' });
     await paid(ctrl, ctx, { result: true });
     expect(ctx.http.callFields()).toMatchObject({ tds: '0', hire_option: '3', hire_rate: '1.5' });

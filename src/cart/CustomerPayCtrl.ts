@@ -1,6 +1,6 @@
 import { CardPayment, cardFields, tdsOf, type CardForm } from './card';
-import { asksThreeD, runThreeD } from './threeD';
-import { textOf } from '../services/answers';
+import { runThreeD } from './threeD';
+import { decodePaymentOutcome, type PaymentOutcome } from './models';
 import type { CallFields } from '../services/encoding';
 import { kurusText, liraOf, readAmount } from '../shell/amountText';
 import type { ScreenContext } from '../shell/context';
@@ -77,7 +77,7 @@ export class CustomerPayCtrl {
     await this.card.lookup(this.ctx, this.form.number?.trim(), this.amount, 'customer');
   }
 
-  changeHire(option: unknown, rate: unknown): void {
+  changeHire(option: string | number, rate: string | number): void {
     this.card.changeHire(option, rate);
   }
 
@@ -102,10 +102,10 @@ export class CustomerPayCtrl {
     });
     if (!confirmed || !this.ctx.alive()) return;
     const fields = this.paymentFields(liraOf(kurus));
-    const outcome = (answer: Record<string, unknown>, accepted: boolean) => {
+    const outcome = (paid: PaymentOutcome, accepted: boolean) => {
       // The screen stays as it is after every outcome, 3-D success included.
-      if (asksThreeD(answer)) runThreeD(this.ctx, answer, fields, { title: TITLE, onSuccess: () => {} });
-      else void this.ctx.ui.alert(TITLE, accepted ? 'Ödemeniz Tamamlandı' : textOf(answer.errmsg));
+      if (paid.threeD) runThreeD(this.ctx, paid.pageUrl, fields, { title: TITLE, onSuccess: () => {} });
+      else void this.ctx.ui.alert(TITLE, accepted ? 'Ödemeniz Tamamlandı' : paid.error);
     };
     // The payment's outcome must find the screen still there.
     const release = this.ctx.nav.holdBack();
@@ -115,8 +115,8 @@ export class CustomerPayCtrl {
         fields,
         title: TITLE,
         failure: 'Ödemeniz Tamamlanamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
-        success: (answer) => outcome(answer, true),
-        refused: (answer) => outcome(answer, false),
+        success: (answer) => outcome(decodePaymentOutcome(answer), true),
+        refused: (answer) => outcome(decodePaymentOutcome(answer), false),
       });
     } finally {
       release();

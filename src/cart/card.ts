@@ -1,7 +1,7 @@
-import { asRecord, listOf, textOf } from '../services/answers';
+import { textOf } from '../services/answers';
 import type { CallFields, FieldValue } from '../services/encoding';
-import { equalsTrue, isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
+import { decodeCardDetail, type CardDetail, type Instalment } from './models';
 
 /** What a dealer types into the card block; a field never touched has no value. */
 export interface CardForm {
@@ -14,11 +14,6 @@ export interface CardForm {
 }
 
 export const CARD_LIMITS = { number: 16, month: 2, year: 4, cvc: 3 } as const;
-
-/** An identifier or rate as the lookup gave it, so the 3-D page query keeps its JSON type. */
-function asField(value: unknown): string | number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
-}
 
 /** The same option whether the service writes its identifier as a number or as its text. */
 function sameId(a: unknown, b: unknown): boolean {
@@ -33,7 +28,7 @@ function sameId(a: unknown, b: unknown): boolean {
 export class CardPayment {
   pay_3d = false;
   pay_3d_force = false;
-  hire_list: unknown[] = [];
+  hire_list: readonly Instalment[] = [];
   card_logo = '';
   pay_hire_option: string | number = '';
   pay_hire_rate: string | number = 0;
@@ -41,12 +36,12 @@ export class CardPayment {
   /** Changes with every applied lookup: a redrawn table starts with no row marked. */
   table_version = 0;
 
-  apply(answer: Record<string, unknown>): void {
-    this.hire_list = listOf(answer.list);
+  apply(detail: CardDetail): void {
+    this.hire_list = detail.instalments;
     if (this.chosen) this.keepChoiceIn(this.hire_list);
-    this.card_logo = textOf(answer.logo);
-    this.pay_3d = isTrue(answer.secure_3d_active);
-    this.pay_3d_force = equalsTrue(answer.secure_3d_force);
+    this.card_logo = detail.logo;
+    this.pay_3d = detail.threeD;
+    this.pay_3d_force = detail.threeDForced;
     this.table_version++;
   }
 
@@ -55,10 +50,10 @@ export class CardPayment {
    * would have every later payment sent with an option the service refuses. Kept, it takes the
    * rate the new table gives it.
    */
-  private keepChoiceIn(list: unknown[]): void {
-    const row = list.map(asRecord).find((r) => sameId(r.a, this.pay_hire_option));
+  private keepChoiceIn(list: readonly Instalment[]): void {
+    const row = list.find((r) => sameId(r.option, this.pay_hire_option));
     if (row) {
-      this.pay_hire_rate = asField(row.c);
+      this.pay_hire_rate = row.rate;
       return;
     }
     this.chosen = false;
@@ -66,9 +61,9 @@ export class CardPayment {
     this.pay_hire_rate = 0;
   }
 
-  changeHire(option: unknown, rate: unknown): void {
-    this.pay_hire_option = asField(option);
-    this.pay_hire_rate = asField(rate);
+  changeHire(option: string | number, rate: string | number): void {
+    this.pay_hire_option = option;
+    this.pay_hire_rate = rate;
     this.chosen = true;
   }
 
@@ -106,7 +101,7 @@ export class CardPayment {
       ['method', method],
     ]);
     if (outcome.kind !== 'answered' || !ctx.alive()) return;
-    this.apply(asRecord(outcome.value));
+    this.apply(decodeCardDetail(outcome.value));
   }
 }
 

@@ -2,7 +2,6 @@ import { html, nothing } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { CARD_LIMITS, type CardForm, type CardPayment } from './card';
-import { asRecord, textOf } from '../services/answers';
 import { decimalText } from '../shell/decimalText';
 import './cardPayment.css';
 
@@ -62,7 +61,10 @@ export const cardLogo = (card: CardPayment) =>
  * One row per option with one radio group. Each lookup draws a new table with no row marked; the
  * option chosen earlier stays the one sent until another is tapped.
  */
-export function hireTable(card: CardPayment, onChoose: (option: unknown, rate: unknown) => void) {
+export function hireTable(
+  card: CardPayment,
+  onChoose: (option: string | number, rate: string | number) => void,
+) {
   if (card.hire_list.length === 0) return nothing;
   const group = `hire-${card.table_version}`;
   return keyed(
@@ -72,15 +74,15 @@ export function hireTable(card: CardPayment, onChoose: (option: unknown, rate: u
         <span></span><span>Taksit</span><span>Oran</span><span>Aylık Ödeme</span><span>Toplam Tutar</span>
       </div>
       ${card.hire_list.map((row) => {
-        const r = asRecord(row);
         // The rate goes to the service as it came; only its shown decimal mark is Turkish.
-        const [label, rate, monthly, total] = [textOf(r.b), decimalText(r.c), textOf(r.d), textOf(r.e)];
+        const { label, monthly, total } = row;
+        const rate = decimalText(row.rate);
         return html`<label class="hire-row">
           <input
             type="radio"
             name=${group}
             aria-label=${`${label}, oran ${rate}, aylık ${monthly}, toplam ${total}`}
-            @change=${() => onChoose(r.a, r.c)}
+            @change=${() => onChoose(row.option, row.rate)}
           />
           <span>${label}</span><span>${rate}</span><span>${monthly}</span><span>${total}</span>
         </label>`;

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  defaultAddress,
-  defaultMethod,
-  joinedTexts,
-  offersThreeD,
-  paymentLine,
-  paymentSheetRows,
-} from './cartChoices';
+import { defaultAddress, defaultMethod, paymentLine, paymentSheetRows } from './cartChoices';
+import { decodeAddresses, decodeBanks, decodeCart, decodePaymentMethods } from './models';
 
 const ADDRESSES = [
   { a: 7, b: 'Merkez', c: 'Atatürk Cad. 1', d: 'İzmir' },
@@ -24,11 +18,15 @@ describe('the default address', () => {
     [undefined, -1],
     [{}, -1],
   ])('for user_address_number %j is row %i, the first that matches by value', (number, index) => {
-    expect(defaultAddress(ADDRESSES, number)).toBe(index);
+    expect(defaultAddress(decodeAddresses(ADDRESSES), number)).toBe(index);
+  });
+
+  it('counts a row that is no record, so the index is that of the row the sheet shows', () => {
+    expect(defaultAddress(decodeAddresses([null, 'x', { a: 7 }]), 7)).toBe(2);
   });
 
   it.each([undefined, {}, 'x'])('of a list that is no list (%j) is none', (list) => {
-    expect(defaultAddress(list, 7)).toBe(-1);
+    expect(defaultAddress(decodeAddresses(list), 7)).toBe(-1);
   });
 });
 
@@ -41,7 +39,7 @@ describe('the default payment method', () => {
     [undefined, 0],
     [[true], 0],
   ])('of %j is %i', (methods, expected) => {
-    expect(defaultMethod(methods)).toBe(expected);
+    expect(defaultMethod(decodePaymentMethods(methods))).toBe(expected);
   });
 });
 
@@ -55,7 +53,7 @@ describe('3-D Secure on offer', () => {
     ['0', false],
     [undefined, false],
   ])('with 3d %j: %s', (flag, expected) => {
-    expect(offersThreeD({ '3d': flag })).toBe(expected);
+    expect(decodePaymentMethods({ '3d': flag }).threeD).toBe(expected);
   });
 });
 
@@ -73,9 +71,11 @@ describe('the payment line', () => {
 
 describe('the payment sheet', () => {
   const full = { discount_customer: 5, discount_transfer: '3.5', discount_card: 0 };
+  const sheet = (payment_methods: unknown, method: number) =>
+    paymentSheetRows(decodeCart({ ...full, payment_methods }), method);
 
   it('names each allowed method with its rate as given, with a decimal comma, and checks the current one', () => {
-    expect(paymentSheetRows(full, { customer: 1, transfer: true, card: '1' }, 4)).toEqual([
+    expect(sheet({ customer: 1, transfer: true, card: '1' }, 4)).toEqual([
       { text: 'Cari Hesap (%5)', allowed: true, checked: false },
       { text: 'Havale/EFT (%3,5)', allowed: true, checked: false },
       { text: 'Kredi Kartı (%0)', allowed: true, checked: true },
@@ -83,18 +83,19 @@ describe('the payment sheet', () => {
   });
 
   it('shows "-" for every method not allowed', () => {
-    expect(paymentSheetRows(full, { card: true }, 0).map((r) => r.text)).toEqual([
-      '-',
-      '-',
-      'Kredi Kartı (%0)',
-    ]);
-    expect(paymentSheetRows(full, undefined, 0).map((r) => r.text)).toEqual(['-', '-', '-']);
+    expect(sheet({ card: true }, 0).map((r) => r.text)).toEqual(['-', '-', 'Kredi Kartı (%0)']);
+    expect(sheet(undefined, 0).map((r) => r.text)).toEqual(['-', '-', '-']);
   });
 });
 
 describe('texts of a row', () => {
   it('are joined by single spaces, what is no text left empty', () => {
-    expect(joinedTexts(ADDRESSES[0], ['b', 'c', 'd'])).toBe('Merkez Atatürk Cad. 1 İzmir');
-    expect(joinedTexts({ b: 'Depo', c: { x: 1 }, d: 34 }, ['b', 'c', 'd'])).toBe('Depo  34');
+    expect(decodeAddresses([ADDRESSES[0], { b: 'Depo', c: { x: 1 }, d: 34 }]).map((a) => a.text)).toEqual([
+      'Merkez Atatürk Cad. 1 İzmir',
+      'Depo  34',
+    ]);
+    expect(decodeBanks([{ a: 3, b: 'Ziraat', c: 'Konak', e: 'TR12' }])).toEqual([
+      { id: 3, bank: 'Ziraat', text: 'Ziraat Konak  TR12' },
+    ]);
   });
 });

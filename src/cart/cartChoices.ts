@@ -1,6 +1,5 @@
 import { asRecord, listOf, numberOf, textOf } from '../services/answers';
-import { isTrue } from '../services/truth';
-import { decimalText } from '../shell/decimalText';
+import type { Address, CartAnswer, PaymentMethods } from './models';
 
 /** Equal by value: a number and its decimal text are the same identifier. */
 function sameValue(a: unknown, b: unknown): boolean {
@@ -11,29 +10,16 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /** The index of the dealer's default address in the list, -1 when no row is it. */
-export function defaultAddress(addressList: unknown, userAddressNumber: unknown): number {
-  return listOf(addressList).findIndex((row) => sameValue(asRecord(row).a, userAddressNumber));
+export function defaultAddress(addresses: readonly Address[], userAddressNumber: unknown): number {
+  return addresses.findIndex((address) => sameValue(address.id, userAddressNumber));
 }
 
 /** Current account first, then transfer, then card; none allowed leaves 0. Never a bank. */
-export function defaultMethod(paymentMethods: unknown): 0 | 1 | 2 | 4 {
-  const allowed = asRecord(paymentMethods);
-  if (isTrue(allowed.customer)) return 1;
-  if (isTrue(allowed.transfer)) return 2;
-  if (isTrue(allowed.card)) return 4;
+export function defaultMethod(allowed: PaymentMethods): 0 | 1 | 2 | 4 {
+  if (allowed.customer) return 1;
+  if (allowed.transfer) return 2;
+  if (allowed.card) return 4;
   return 0;
-}
-
-/** 3-D Secure is offered only for a plain yes, unlike the loose truth of other flags. */
-export function offersThreeD(paymentMethods: unknown): boolean {
-  const flag = asRecord(paymentMethods)['3d'];
-  return flag === true || flag === 1 || flag === '1';
-}
-
-/** Texts of a row (an address, a bank) joined by single spaces; a part that is no text reads empty. */
-export function joinedTexts(row: unknown, keys: readonly string[]): string {
-  const record = asRecord(row);
-  return keys.map((k) => textOf(record[k])).join(' ');
 }
 
 /**
@@ -58,20 +44,18 @@ export interface SheetRow {
   checked: boolean;
 }
 
-const SHEET: ReadonlyArray<{ method: 1 | 2 | 4; flag: string; label: string; rate: string }> = [
-  { method: 1, flag: 'customer', label: 'Cari Hesap', rate: 'discount_customer' },
-  { method: 2, flag: 'transfer', label: 'Havale/EFT', rate: 'discount_transfer' },
-  { method: 4, flag: 'card', label: 'Kredi Kartı', rate: 'discount_card' },
+const SHEET: ReadonlyArray<{ method: 1 | 2 | 4; flag: 'customer' | 'transfer' | 'card'; label: string }> = [
+  { method: 1, flag: 'customer', label: 'Cari Hesap' },
+  { method: 2, flag: 'transfer', label: 'Havale/EFT' },
+  { method: 4, flag: 'card', label: 'Kredi Kartı' },
 ];
 
 /** The payment sheet's three rows, in their order, the rates as the response gives them. */
-export function paymentSheetRows(full: unknown, paymentMethods: unknown, method: number): SheetRow[] {
-  const response = asRecord(full);
-  const allowed = asRecord(paymentMethods);
+export function paymentSheetRows(cart: CartAnswer, method: number): SheetRow[] {
   return SHEET.map((row) => {
-    const ok = isTrue(allowed[row.flag]);
+    const ok = cart.paymentMethods[row.flag];
     return {
-      text: ok ? `${row.label} (%${decimalText(response[row.rate])})` : '-',
+      text: ok ? `${row.label} (%${cart.discountTexts[row.flag]})` : '-',
       allowed: ok,
       checked: method === row.method,
     };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../testing/context';
-import { asksThreeD, failureReason, pageOutcome, runThreeD } from './threeD';
+import { failureReason, pageOutcome, runThreeD } from './threeD';
+import { decodePaymentOutcome } from './models';
 
 describe('page addresses of the 3-D browser', () => {
   it.each([
@@ -37,7 +38,7 @@ describe('the answer asks for 3-D Secure', () => {
     [{ data: [1] }, false],
     [{ tdsx: true }, false],
   ])('%j → %s', (answer, expected) => {
-    expect(asksThreeD(answer)).toBe(expected);
+    expect(decodePaymentOutcome(answer).threeD).toBe(expected);
   });
 });
 
@@ -48,7 +49,7 @@ describe('the 3-D browser flow', () => {
     const answer = { data: { tdsx: 1, page_url: 'https://b2b.example.com.tr/secure3d' } };
     runThreeD(
       ctx,
-      answer,
+      decodePaymentOutcome(answer).pageUrl,
       [
         ['payment', 4],
         ['name', 'Ayşe'],

@@ -1,15 +1,8 @@
-import { asRecord } from '../services/answers';
 import type { CallFields } from '../services/encoding';
 import { threeDPageQuery } from '../services/queries';
-import { equalsTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
 
 export type PageOutcome = { kind: 'success' } | { kind: 'failure'; reason: string } | undefined;
-
-/** Whether a payment answer asks for 3-D Secure now; looked at before its `result`. */
-export function asksThreeD(answer: Record<string, unknown>): boolean {
-  return equalsTrue(asRecord(answer.data).tdsx);
-}
 
 /** Found anywhere but at the very start of the address. */
 function carries(address: string, mark: string): boolean {
@@ -44,17 +37,11 @@ export interface ThreeDTexts {
 
 /**
  * Opens the bank's page with the credentials and the payment's own fields behind the address the
- * answer gave. The address is built here and handed straight to the browser: it carries card data,
+ * answer gave (no page, no flow). The address is built here and handed straight to the browser: it carries card data,
  * so it is kept nowhere. Closing the browser first ends the flow with no message.
  */
-export function runThreeD(
-  ctx: ScreenContext,
-  answer: Record<string, unknown>,
-  fields: CallFields,
-  texts: ThreeDTexts,
-): void {
-  const pageUrl = asRecord(answer.data).page_url;
-  if (typeof pageUrl !== 'string' || pageUrl === '') {
+export function runThreeD(ctx: ScreenContext, pageUrl: string, fields: CallFields, texts: ThreeDTexts): void {
+  if (pageUrl === '') {
     void ctx.ui.alert(texts.title, 'Hata oluştu ');
     return;
   }
