@@ -8,7 +8,7 @@ import { refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { cardList } from './cardList';
 import { infiniteScroll, listFooter } from './listFooter';
-import type { CardActions } from './productCard';
+import { cardHandlers } from './cardActions';
 import { chunkedRows } from './rowChunks';
 import { CategoryCtrl } from './CategoryCtrl';
 import { backButton } from '../shell/backButton';
@@ -18,14 +18,6 @@ import './category.css';
 
 for (const define of [defineButton, defineIcon, defineItem, defineLabel, defineList]) define();
 addIcons({ 'category-refresh': refreshOutline });
-
-function cardActions(ctrl: CategoryCtrl): CardActions {
-  return {
-    open: (record) => ctrl.state.go_to_product?.(record),
-    openImage: (record) => ctrl.open_image_dialog(record.r, record.s),
-    add: (record) => void ctrl.add_product(record.b, record.a, record.h),
-  };
-}
 
 // The title bar's "Geri" may show too when the screen was pushed, so this one names its level.
 const subHeader = (ctrl: CategoryCtrl) => html`
@@ -70,7 +62,7 @@ function products(ctrl: CategoryCtrl) {
   const items = ctrl.dataItems;
   if (items === undefined) return nothing;
   return html`
-    ${cardList(list, items, 'category', ctrl.state, cardActions(ctrl))} ${infiniteScroll(list)}
+    ${cardList(list, items, 'category', ctrl.state, cardHandlers(ctrl))} ${infiniteScroll(list)}
     ${list.failed === 'page' ? retryRow(() => void list.retry()) : nothing}
   `;
 }

@@ -1,25 +1,17 @@
 import { html, nothing } from 'lit-html';
 import { cardList } from './cardList';
 import { infiniteScroll, listFooter } from './listFooter';
-import type { CardActions } from './productCard';
+import { cardHandlers } from './cardActions';
 import { SearchCtrl } from './SearchCtrl';
 import { defineScreen } from '../shell/context';
 import { loadFailure, retryRow } from './loadFailure';
 import { barcodeButton, searchBar } from './searchBar';
 
-function cardActions(ctrl: SearchCtrl): CardActions {
-  return {
-    open: (record) => ctrl.state.go_to_product?.(record),
-    openImage: (record) => ctrl.open_image_dialog(record.r, record.s),
-    add: (record) => void ctrl.add_product(record.b, record.a, record.h),
-  };
-}
-
 function results(ctrl: SearchCtrl) {
   const { list } = ctrl;
   if (list.failed === 'first') return loadFailure('Arama Yapılamadı.', () => void list.retry());
   if (ctrl.items === undefined) return nothing;
-  return html`${cardList(list, ctrl.items, 'search', ctrl.state, cardActions(ctrl))} ${infiniteScroll(list)}
+  return html`${cardList(list, ctrl.items, 'search', ctrl.state, cardHandlers(ctrl))} ${infiniteScroll(list)}
   ${list.failed === 'page' ? retryRow(() => void list.retry()) : nothing}`;
 }
 

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import '../catalogue/slides';
 import type { Slide } from '../catalogue/slides';
 import { cardList } from '../catalogue/cardList';
-import type { CardActions } from '../catalogue/productCard';
+import { cardHandlers } from '../catalogue/cardActions';
 import { MainCtrl } from './MainCtrl';
 import { defineScreen } from '../shell/context';
 import { loadFailure } from '../catalogue/loadFailure';
@@ -11,15 +11,6 @@ import { showcaseTabs } from './showcaseTabs';
 
 function slidesOf(ctrl: MainCtrl): Slide[] {
   return ctrl.banners.map((b, i) => ({ address: ctrl.bannerAddress(b), label: `Kampanya ${i + 1}` }));
-}
-
-function cardActions(ctrl: MainCtrl): CardActions {
-  return {
-    open: (record) => ctrl.state.go_to_product?.(record),
-    openImage: (record) => ctrl.open_image_dialog(record.r, record.s),
-    add: (record) => void ctrl.add_product(record.b, record.a, record.h),
-    isNew: (record) => ctrl.isNew(record),
-  };
 }
 
 const SHOWCASES = [0, 1, 2, 3, 4];
@@ -40,7 +31,14 @@ export const screen = defineScreen({
         .slides=${slidesOf(ctrl)}
         .onTap=${(index: number) => ctrl.search(ctrl.banners[index]?.word)}
       ></banner-slides>
-      ${cardList(ctrl, ctrl.products, 'home', ctrl.state, cardActions(ctrl), ctrl.selected_showcase)}
+      ${cardList(
+        ctrl,
+        ctrl.products,
+        'home',
+        ctrl.state,
+        cardHandlers(ctrl, (record) => ctrl.isNew(record)),
+        ctrl.selected_showcase,
+      )}
     `;
   },
   footer: (ctrl: MainCtrl) =>
