@@ -2,7 +2,7 @@ import { describe, it } from 'vitest';
 import {
   DEMO,
   closeAnnouncement,
-  dismissAlert,
+  expect,
   openApp,
   pickMenuRow,
   shownScreen,
@@ -99,7 +99,7 @@ describe('every screen and popup passes axe with every rule on', () => {
 
     await productCards(page).nth(1).locator('.pc-name').click();
     await shownScreen(page, 'app.product');
-    if (await alert(page).isVisible()) await dismissAlert(page);
+    await expect(alert(page).count()).resolves.toBe(0);
     await expectAccessible(page, 'product detail');
     await visibleScreen(page).locator('image-slides img').first().click();
     await page.locator('.image-viewer').waitFor();
@@ -200,13 +200,14 @@ describe('every screen and popup passes axe with every rule on', () => {
     await visibleScreen(page).getByRole('button', { name: 'Raporu Getir' }).click();
     await visibleScreen(page).locator('[role=table] .rt-head').first().waitFor();
     await expectAccessible(page, 'report table');
-    const detail = visibleScreen(page).getByRole('button', { name: /Detay/ }).first();
-    if ((await detail.count()) > 0) {
-      await detail.click();
-      await shownScreen(page, 'app.report_detail');
-      await visibleScreen(page).locator('[role=table]').first().waitFor();
-      await expectAccessible(page, 'report detail');
-    }
+    // The week before today always holds statement rows with lines (the report test checks it).
+    await visibleScreen(page)
+      .getByRole('button', { name: /^Detay / })
+      .first()
+      .click();
+    await shownScreen(page, 'app.report_detail');
+    await visibleScreen(page).locator('[role=table] .rt-row:not(.rt-head)').first().waitFor();
+    await expectAccessible(page, 'report detail');
 
     await backToRoot(page);
     await pickMenuRow(page, 'Bildirimler');
@@ -239,7 +240,7 @@ describe('every screen and popup passes axe with every rule on', () => {
       await expectAccessible(page, 'home');
       await productCards(page).first().locator('.pc-name').click();
       await shownScreen(page, 'app.product');
-      if (await alert(page).isVisible()) await dismissAlert(page);
+      await expect(alert(page).count()).resolves.toBe(0);
       await expectAccessible(page, 'product detail');
     },
   );

@@ -2,7 +2,6 @@ import { describe, it } from 'vitest';
 import {
   DEMO,
   closeAnnouncement,
-  dismissAlert,
   expect,
   fillLogin,
   menuTexts,
@@ -288,12 +287,11 @@ describe('product images', () => {
     await shownScreen(page, 'app.main');
     await viewer.click();
     await viewer.waitFor({ state: 'detached' });
+    const name = await cards(page).nth(0).locator('.pc-name').innerText();
     await cards(page).nth(0).locator('.pc-name').click();
     await shownScreen(page, 'app.product');
-    await dismissAlertIfAny(page);
+    await expect(visibleScreen(page).getByRole('heading', { level: 1 }).innerText()).resolves.toBe(name);
+    // The product opens on its own: no popup comes with it.
+    await expect(page.locator('ion-alert, .announce').count()).resolves.toBe(0);
   });
 });
-
-async function dismissAlertIfAny(page: Page) {
-  if (await page.locator('ion-alert').isVisible()) await dismissAlert(page);
-}
