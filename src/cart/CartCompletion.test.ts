@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { calculate_total } from './totals';
 import { testContext } from '../testing/context';
 import { CartCtrl } from './CartCtrl';
+import { decodeProducts } from '../services/ProductRecord';
 
 const ROW = { a: 'Vida 4x40', b: 'VD-440', c: 100, f: 80, e: 20, j: 2, h: 1 };
 
@@ -509,7 +510,7 @@ describe('the cart loaded again before the dialog', () => {
         { kind: 'alert', title: 'Sepet', text: CHANGED },
       ]);
       expect(sentBesidesLoads(ctx)).toEqual([]);
-      expect(ctrl.rows).toEqual(cart(change).data);
+      expect(ctrl.rows).toEqual(decodeProducts(cart(change).data));
       expect(ctrl.totals?.total).toBe(
         calculate_total({ full: cart(change), method: 2, payment_text: '', payment_rate: '' }).total,
       );
@@ -574,7 +575,7 @@ describe('an order whose answer is lost', () => {
     expect(methodSent).toBe(forced ? 'complete_pay_customer' : 'complete_cart');
     expect(ctx.fakeUi.alerts()).toEqual(texts.map((text) => ({ kind: 'alert', title: 'Sepet', text })));
     expect(ctx.http.requests.map((r) => ctx.http.method(r)).slice(-1)).toEqual(['get_cart_list']);
-    expect(ctrl.rows).toEqual(cart(after).data);
+    expect(ctrl.rows).toEqual(decodeProducts(cart(after).data));
     expect([ctx.state.cart_count, ctx.fakeUi.loadingShown, ctx.fakeNav.log]).toEqual([
       cart(after).count,
       false,

@@ -68,7 +68,7 @@ describeBehaviour<CartCtrl>(
         method: 'edit_product_cart',
         good: { result: true },
         arrange: (s) => void s.ctx.fakeUi.promptAnswers.push([{ count: '3', note: 'acele' }]),
-        trigger: (s) => s.ctrl.edit_product('VD-006', 'Vitrin Vidası', 1, 2),
+        trigger: (s) => s.ctrl.edit_product('VD-006', 'Vitrin Vidası', '1', '2'),
         drawn: reloaded,
       },
       {

@@ -139,7 +139,7 @@ describe('editing, deleting and clearing', () => {
       { count: '1,5', note: 'Kırmızı olsun' },
     ]);
     ctx.http.answer({ result: false, errmsg: 'Stok Yetersiz' });
-    await ctrl.edit_product('VD-440', 'Vida 4x40', 1, 2);
+    await ctrl.edit_product('VD-440', 'Vida 4x40', '1', '2');
     expect(ctx.http.callFields()).toEqual({ code: 'VD-440', count: '1.5' });
     expect(ctrl.description.get('VD-440')).toBe('Kırmızı olsun');
     expect(ctx.fakeUi.alerts().at(-1)?.text).toBe('Stok Yetersiz');
@@ -150,7 +150,7 @@ describe('editing, deleting and clearing', () => {
     ctx.fakeUi.promptAnswers.push([{ count: '3', note: '' }]);
     ctx.http.answer({ result: true });
     ctx.http.answer(cart());
-    await ctrl.edit_product('VD-440', 'Vida 4x40', 1, 2);
+    await ctrl.edit_product('VD-440', 'Vida 4x40', '1', '2');
     expect(ctrl.description.size).toBe(0);
     expect(ctx.http.requests.map((r) => ctx.http.method(r))).toEqual([
       'get_cart_list',

@@ -1,6 +1,5 @@
 import { typedQuantity } from '../catalogue/addToCart';
 import { CardOperations } from '../catalogue/cardActions';
-import { asRecord, listOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
 import { cartSignature, defaultAddress, defaultMethod, paymentLine, paymentSheetRows } from './cartChoices';
 import { calculate_total, type CartTotals } from './totals';
@@ -17,6 +16,7 @@ import {
 import type { CallResult } from '../services/call';
 import type { CallFields } from '../services/encoding';
 import { isTrue } from '../services/truth';
+import { decodeProducts, type Product } from '../services/ProductRecord';
 
 const TITLE = 'Sepet';
 const COMPLETION = 'Sepet Tamamlama';
@@ -46,6 +46,8 @@ export class CartCtrl {
   /** Notes by stock code, sent whole with the order, codes no longer in the cart included. */
   description = new Map<string, string>();
   totals: CartTotals | undefined;
+  /** The rows of `full`, kept with it so that their drawn chunks outlive a redraw. */
+  rows: readonly Product[] = [];
   data: CartData = {};
   readonly card = new CardPayment();
   /** The confirmation dialog's body, drawn by the screen's template. */
@@ -66,10 +68,6 @@ export class CartCtrl {
 
   get state() {
     return this.ctx.state;
-  }
-
-  get rows(): Record<string, unknown>[] {
-    return listOf(this.full?.data).map(asRecord);
   }
 
   get address_text(): string {
@@ -99,6 +97,7 @@ export class CartCtrl {
       failure: 'Sepet Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
         this.full = answer;
+        this.rows = decodeProducts(answer.data);
         const cart = decodeCart(answer);
         this.cart = cart;
         this.ctx.state.cart_count = cart.count;
@@ -184,15 +183,14 @@ export class CartCtrl {
     this.calculate_total();
   }
 
-  async edit_product(code: unknown, name: unknown, minimum: unknown, quantity: unknown): Promise<void> {
-    const key = textOf(code);
+  async edit_product(key: string, name: string, minimum: string, quantity: string): Promise<void> {
     this.data = {};
     let count: string | undefined;
     const values = await this.ctx.ui.prompt({
       title: TITLE,
-      subtitle: `Stok Adı: ${textOf(name)}\n\nStok Kodu: ${key}\n\nMinimum Sipariş Miktarı:${textOf(minimum)}`,
+      subtitle: `Stok Adı: ${name}\n\nStok Kodu: ${key}\n\nMinimum Sipariş Miktarı:${minimum}`,
       inputs: [
-        { name: 'count', placeholder: 'Miktar', type: 'number', value: textOf(quantity) },
+        { name: 'count', placeholder: 'Miktar', type: 'number', value: quantity },
         { name: 'note', placeholder: 'Açıklama', value: this.description.get(key) ?? '' },
       ],
       cancel: 'Vazgeç',
@@ -222,8 +220,7 @@ export class CartCtrl {
     });
   }
 
-  async delete_product(code: unknown): Promise<void> {
-    const key = textOf(code);
+  async delete_product(key: string): Promise<void> {
     const yes = await this.ctx.ui.confirm({
       title: TITLE,
       text: 'Ürünü Silmek İstediğinize Emin misiniz?',
@@ -263,8 +260,8 @@ export class CartCtrl {
   }
 
   /** The thumbnail's tap reaches the row too; `from_image` keeps it from opening the product. */
-  open_image_dialog(files: unknown, type: unknown): void {
-    this.cards.open_image_dialog(files, type);
+  open_image_dialog(file: string | undefined, type: string): void {
+    this.cards.open_image_dialog(file, type);
   }
 
   /** Runs `task` unless the same tap is still being answered. */
@@ -365,10 +362,10 @@ export class CartCtrl {
    * for: a cart changed from another device since it was shown is shown anew instead.
    */
   private async sameCartAsShown(): Promise<boolean> {
-    const shown = cartSignature(this.full, this.totals?.total);
+    const shown = cartSignature(this.rows, this.totals?.total);
     const outcome = await this.get_cart_list();
     if (outcome !== 'succeeded' || !this.ctx.alive()) return false;
-    if (cartSignature(this.full, this.totals?.total) === shown) return true;
+    if (cartSignature(this.rows, this.totals?.total) === shown) return true;
     void this.ctx.ui.alert(TITLE, 'Sepetiniz Değişti, Güncel Sepeti Kontrol Edip Tekrar Tamamlayınız');
     // The instalments were reckoned on the old total.
     if (this.selected_payment_method === 4) void this.loadCardDetail();

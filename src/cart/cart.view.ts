@@ -5,7 +5,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { cardList } from '../catalogue/cardList';
+import { cardList } from '../catalogue/chunkedList';
 import type { CardActions } from '../catalogue/productCard';
 import { CartCtrl } from './CartCtrl';
 import { cartMoney, summaryRows } from './totals';
@@ -22,9 +22,10 @@ addIcons({ 'cart-refresh': refreshOutline });
 function cardActions(ctrl: CartCtrl): CardActions {
   return {
     open: (record) => ctrl.state.go_to_product?.(record),
-    openImage: (record) => ctrl.open_image_dialog(record.r, record.s),
-    edit: (record) => void ctrl.edit_product(record.b, record.a, record.h, record.j),
-    remove: (record) => void ctrl.delete_product(record.b),
+    openImage: (record) => ctrl.open_image_dialog(record.thumbnail, record.imageType),
+    edit: (record) =>
+      void ctrl.edit_product(record.stockCode, record.name, record.minimumOrder, record.quantity),
+    remove: (record) => void ctrl.delete_product(record.stockCode),
   };
 }
 

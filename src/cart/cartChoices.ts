@@ -1,5 +1,6 @@
-import { asRecord, listOf, numberOf, textOf } from '../services/answers';
+import { numberOf, textOf } from '../services/answers';
 import type { Address, CartAnswer, PaymentMethods } from './models';
+import type { Product } from '../services/ProductRecord';
 
 /** Equal by value: a number and its decimal text are the same identifier. */
 function sameValue(a: unknown, b: unknown): boolean {
@@ -66,9 +67,7 @@ export function paymentSheetRows(cart: CartAnswer, method: number): SheetRow[] {
  * What an order of the shown cart would be placed for: its rows by stock code and quantity, in
  * their order, and its total. Two loads that differ in any of these are two different carts.
  */
-export function cartSignature(full: unknown, total: number | undefined): string {
-  const rows = listOf(asRecord(full).data)
-    .map(asRecord)
-    .map((row) => [textOf(row.b), numberOf(row.j) ?? textOf(row.j)]);
-  return JSON.stringify([rows, total ?? 0]);
+export function cartSignature(rows: readonly Product[], total: number | undefined): string {
+  const lines = rows.map((row) => [row.stockCode, numberOf(row.quantity) ?? row.quantity]);
+  return JSON.stringify([lines, total ?? 0]);
 }

@@ -1,4 +1,5 @@
-import { asRecord, numberOf, recordsOf, textOf } from '../services/answers';
+import { asRecord, numberOf, textOf } from '../services/answers';
+import { decodeProducts } from '../services/ProductRecord';
 import { isTrue } from '../services/truth';
 import { decimalText } from '../shell/decimalText';
 import { formatMoney } from '../shell/money';
@@ -62,11 +63,11 @@ export function calculate_total(input: TotalsInput): CartTotals {
   let total_discount_with_tax = 0;
   let discount_web_with_tax = 0;
   let discount_payment_with_tax = 0;
-  for (const row of recordsOf(full.data)) {
-    const c = amount(row.c);
-    const f = amount(row.f);
-    const e = amount(row.e);
-    const j = amount(row.j);
+  for (const row of decodeProducts(full.data)) {
+    const c = row.grossPrice ?? 0;
+    const f = row.netPrice ?? 0;
+    const e = amount(row.vatRate);
+    const j = amount(row.quantity);
     const n = f - (f * W) / 100;
     sub_total += c * j;
     total_discount += (c - f) * j;

@@ -404,7 +404,7 @@ describe('lifecycle', () => {
 describe('cards', () => {
   it('opens no viewer for a product without images, yet lets the tap go', async () => {
     const { ctx, ctrl } = await browsing();
-    ctrl.open_image_dialog([], 1);
+    ctrl.open_image_dialog(undefined, '1');
     expect(ctx.viewer.address).toBeUndefined();
     expect(ctx.state.from_image).toBe(true);
   });
@@ -413,7 +413,7 @@ describe('cards', () => {
     const { ctx, ctrl } = await browsing(
       testContext({ state: { image_source: 'https://p/', image_source_external: 'https://x/' } }),
     );
-    ctrl.open_image_dialog(['a.jpg'], '3');
+    ctrl.open_image_dialog('a.jpg', '3');
     expect(ctx.viewer.address).toBe('https://x/a.jpg');
   });
 });

@@ -2,7 +2,7 @@ import { CardOperations } from './cardActions';
 import { categoryName, parentCode, shownCategories, walkBack, walkInto, type Walk } from './categoryTree';
 import { decodeCategoryTree, type CategoryEntry, type CategoryTree } from './models';
 import { ProductList } from './productList';
-import type { ProductRecord } from '../services/ProductRecord';
+import type { Product } from '../services/ProductRecord';
 import { textOf } from '../services/call';
 import { isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
@@ -48,7 +48,7 @@ export class CategoryCtrl implements Walk {
     return this.ctx.state;
   }
 
-  get dataItems(): ProductRecord[] | undefined {
+  get dataItems(): readonly Product[] | undefined {
     return this.list.items;
   }
 
@@ -119,11 +119,11 @@ export class CategoryCtrl implements Walk {
     await this.list.loadFirstPage(withFilter);
   }
 
-  open_image_dialog(list: unknown, type: unknown): void {
-    this.cards.open_image_dialog(list, type);
+  open_image_dialog(file: string | undefined, type: string): void {
+    this.cards.open_image_dialog(file, type);
   }
 
-  add_product(code: unknown, name: unknown, minimum: unknown): Promise<void> {
+  add_product(code: string, name: string, minimum: string): Promise<void> {
     return this.cards.add_product(code, name, minimum);
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect } from 'vitest';
 import { describeBehaviour } from '../testing/behaviour';
-import { sampleProduct } from '../testing/records';
+import { productOf } from '../testing/records';
 import { ADDED, click, RUNS, typed } from '../testing/screenCases';
 import { screen } from './product.view';
 import type { ProductCtrl } from './ProductCtrl';
@@ -22,7 +22,7 @@ describeBehaviour<ProductCtrl>(
     name: 'product detail',
     screen: typed(screen),
     state: () => ({
-      product_data: sampleProduct({ r: ['v1.jpg'], s: 1 }),
+      product_data: productOf({ r: ['v1.jpg'], s: 1 }),
       unit_select_enabled: true,
       price_will_show: true,
       image_source: 'https://cdn.example.tr/p/',

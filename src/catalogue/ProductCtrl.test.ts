@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { ProductRecord } from '../services/ProductRecord';
+import { decodeProduct, NO_PRODUCT, type Product } from '../services/ProductRecord';
 import type { AppState } from '../shell/AppState';
 import { testContext, type TestContext } from '../testing/context';
 import { ProductCtrl } from './ProductCtrl';
+import { decodeUnits } from './productDetail';
 
-const product = (fields: ProductRecord = {}): ProductRecord => ({
-  a: 'Çelik Vida M6',
-  b: 'VD-006',
-  s: 1,
-  ...fields,
-});
+const product = (fields: Record<string, unknown> = {}): Product =>
+  decodeProduct({
+    a: 'Çelik Vida M6',
+    b: 'VD-006',
+    s: 1,
+    ...fields,
+  });
 
 const UNITS = [
   { b: 'Adet', c: 1, d: '80,00 TL' },
@@ -52,7 +54,7 @@ describe('on entry', () => {
     const { ctx, ctrl } = screen();
     ctx.http.answer({ result: true, unit_list: UNITS });
     await enter(ctrl);
-    expect(ctrl.unit_list).toEqual(UNITS);
+    expect(ctrl.unit_list).toEqual(decodeUnits(UNITS));
     expect(ctx.fakeUi.loadingShown).toBe(false);
   });
 
@@ -69,7 +71,7 @@ describe('on entry', () => {
       'get_product_detail',
       'get_product_detail',
     ]);
-    expect(ctrl.unit_list).toEqual([UNITS[0]]);
+    expect(ctrl.unit_list).toEqual(decodeUnits([UNITS[0]]));
     expect(ctx.calls.filter((c) => c === 'status bar')).toHaveLength(2);
   });
 
@@ -80,7 +82,7 @@ describe('on entry', () => {
     ctx.state.product_data = product({ b: 'SM-010', a: 'Somun M10' });
     await enter(ctrl);
     expect(ctx.http.callFields()).toEqual({ code: 'SM-010' });
-    expect(ctrl.product.a).toBe('Somun M10');
+    expect(ctrl.product.name).toBe('Somun M10');
   });
 });
 
@@ -100,7 +102,7 @@ describe('an unusable units answer', () => {
     await enter(ctrl);
     script(ctx);
     await enter(ctrl);
-    expect(ctrl.unit_list).toEqual(UNITS);
+    expect(ctrl.unit_list).toEqual(decodeUnits(UNITS));
     expect(ctx.fakeUi.alerts()).toEqual([]);
     expect(ctx.fakeUi.loadingShown).toBe(false);
   });
@@ -122,7 +124,7 @@ describe('an unusable units answer', () => {
     const { ctx, ctrl } = screen();
     ctx.http.answer({ result: 'true', unit_list });
     await enter(ctrl);
-    expect(ctrl.unit_list).toEqual(shown);
+    expect(ctrl.unit_list).toEqual(decodeUnits(shown));
     expect(ctx.fakeUi.loadingShown).toBe(false);
   });
 });
@@ -155,7 +157,7 @@ describe('a kept screen handed another product', () => {
     await enter(ctrl);
     answerFirst();
     await settle();
-    expect(ctrl.unit_list).toEqual([{ b: 'Paket', c: 10, d: '9,00 TL' }]);
+    expect(ctrl.unit_list).toEqual(decodeUnits([{ b: 'Paket', c: 10, d: '9,00 TL' }]));
   });
 });
 
@@ -167,7 +169,7 @@ describe('without a usable hand-over', () => {
     const { ctx, ctrl } = screen({ ...state, show_cart_fab: false });
     ctrl.product_count = '3';
     await enter(ctrl);
-    expect(ctrl.product).toEqual({});
+    expect(ctrl.product).toEqual(NO_PRODUCT);
     expect(ctx.http.requests).toEqual([]);
     expect(ctrl.unit_list).toEqual([]);
     expect(ctx.fakeUi.loadingShown).toBe(false);
@@ -236,13 +238,13 @@ describe('image viewer', () => {
     [undefined, 'https://cdn.tr/p/vd-2.jpg'],
   ])('opens the tapped image of type %j at %s', (type, address) => {
     const { ctx, ctrl } = screen({ ...prefixes, product_data: product() });
-    ctrl.open_image_dialog('vd-2.jpg', type);
+    ctrl.open_image_dialog('vd-2.jpg', decodeProduct({ s: type }).imageType);
     expect(ctx.viewer.address).toBe(address);
   });
 
   it.each([true, false])('leaves from_image %j as it was', (mark) => {
     const { ctx, ctrl } = screen({ ...prefixes, product_data: product(), from_image: mark });
-    ctrl.open_image_dialog('vd-1.jpg', 1);
+    ctrl.open_image_dialog('vd-1.jpg', '1');
     expect(ctx.state.from_image).toBe(mark);
   });
 });

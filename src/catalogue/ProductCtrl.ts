@@ -1,8 +1,6 @@
 import { addSequence } from './addToCart';
-import { fieldsOf } from './priceBlock';
-import { unitsOf, type UnitEntry } from './productDetail';
-import type { ProductRecord } from '../services/ProductRecord';
-import { textOf } from '../services/call';
+import { decodeUnits, type Unit } from './productDetail';
+import { NO_PRODUCT, type Product } from '../services/ProductRecord';
 import type { FieldValue } from '../services/encoding';
 import type { ScreenContext } from '../shell/context';
 import { productImageAddress } from '../shell/images';
@@ -15,7 +13,7 @@ export class ProductCtrl {
   readonly enterBeforeView = true;
   /** As typed: the direct add sends it unchecked. */
   product_count: string | number = 1;
-  unit_list: UnitEntry[] = [];
+  unit_list: Unit[] = [];
   /** The stock code the units belong to. */
   private unitsCode: string | undefined;
 
@@ -25,9 +23,9 @@ export class ProductCtrl {
     return this.ctx.state;
   }
 
-  /** Read afresh at every redraw; a hand-over that is no record shows as an empty product. */
-  get product(): ProductRecord {
-    return fieldsOf(this.ctx.state.product_data);
+  /** Read afresh at every redraw; without a hand-over the screen shows an empty product. */
+  get product(): Product {
+    return this.ctx.state.product_data || NO_PRODUCT;
   }
 
   setUp(): void {
@@ -46,24 +44,24 @@ export class ProductCtrl {
     this.product_count = Array.from(text).slice(0, QUANTITY_LENGTH).join('');
   }
 
-  add_product(code: unknown, quantity: FieldValue): Promise<void> {
+  add_product(code: string, quantity: FieldValue): Promise<void> {
     return addSequence(this.ctx, code, quantity);
   }
 
   /** No product card lies under these images, so `from_image` stays as it is. */
-  open_image_dialog(file: unknown, type: unknown): void {
+  open_image_dialog(file: string, type: string): void {
     this.ctx.viewer.open(productImageAddress(this.ctx.state, file, type));
   }
 
   async get_product_detail(): Promise<void> {
     const data = this.ctx.state.product_data;
-    const code = textOf(this.product.b);
+    const code = this.product.stockCode;
     // A kept screen that is handed another product must not show the last one's units.
     if (code !== this.unitsCode) {
       this.unit_list = [];
       this.unitsCode = undefined;
     }
-    if (data === null || typeof data !== 'object') return;
+    if (!data) return;
     await this.ctx.call({
       method: 'get_product_detail',
       fields: [['code', code]],
@@ -72,8 +70,8 @@ export class ProductCtrl {
       failurePopup: false,
       success: (answer) => {
         // Answers arrive in any order; one for a product no longer shown is dropped.
-        if (textOf(this.product.b) !== code) return;
-        this.unit_list = unitsOf(answer.unit_list);
+        if (this.product.stockCode !== code) return;
+        this.unit_list = decodeUnits(answer.unit_list);
         this.unitsCode = code;
       },
     });

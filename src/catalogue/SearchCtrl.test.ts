@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeProducts } from '../services/ProductRecord';
 import { suggestionGroups } from './liveSearch';
 import type { HttpResponse, ScanResult } from '../platform/ports';
 import type { AppState } from '../shell/AppState';
@@ -182,7 +183,7 @@ describe('search', () => {
     await ctrl.search('kablo');
     releaseFirst();
     await older;
-    expect(ctrl.items).toEqual([{ b: 'NEW' }]);
+    expect(ctrl.items).toEqual(decodeProducts([{ b: 'NEW' }]));
     expect(ctrl.search_word).toBe('kablo');
   });
 

@@ -1,7 +1,7 @@
 import { CardOperations } from './cardActions';
 import { goToSuggestion, SearchBar, type SuggestionRow } from './liveSearch';
 import { ProductList } from './productList';
-import type { ProductRecord } from '../services/ProductRecord';
+import type { Product } from '../services/ProductRecord';
 import { textOf } from '../services/call';
 import { isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
@@ -39,7 +39,7 @@ export class SearchCtrl {
     return this.ctx.state;
   }
 
-  get items(): ProductRecord[] | undefined {
+  get items(): readonly Product[] | undefined {
     return this.list.items;
   }
 
@@ -117,11 +117,11 @@ export class SearchCtrl {
     }
   }
 
-  open_image_dialog(list: unknown, type: unknown): void {
-    this.cards.open_image_dialog(list, type);
+  open_image_dialog(file: string | undefined, type: string): void {
+    this.cards.open_image_dialog(file, type);
   }
 
-  add_product(code: unknown, name: unknown, minimum: unknown): Promise<void> {
+  add_product(code: string, name: string, minimum: string): Promise<void> {
     return this.cards.add_product(code, name, minimum);
   }
 }

@@ -12,7 +12,7 @@ describe('add-to-cart dialog', () => {
       seen = { subtitle: o.subtitle, value: o.inputs[0].value };
       return null;
     };
-    await openAddDialog(ctx, 'VD-100', 'Vida 4x40', 10);
+    await openAddDialog(ctx, 'VD-100', 'Vida 4x40', '10');
     expect(seen).toEqual({
       subtitle: 'Stok Adı: Vida 4x40\n\nStok Kodu: VD-100\n\nMinimum Sipariş Miktarı:10',
       value: '1',
@@ -22,7 +22,7 @@ describe('add-to-cart dialog', () => {
   it.each([[''], ['0'], ['-2'], ['0.5'], ['abc']])('keeps the dialog open for %j', async (typed) => {
     const ctx = testContext();
     ctx.fakeUi.promptAnswers.push([{ count: typed }]);
-    await openAddDialog(ctx, 'VD-100', 'Vida', 10);
+    await openAddDialog(ctx, 'VD-100', 'Vida', '10');
     expect(ctx.http.requests).toEqual([]);
   });
 
@@ -34,7 +34,7 @@ describe('add-to-cart dialog', () => {
     const ctx = testContext();
     ctx.fakeUi.promptAnswers.push([{ count: typed }]);
     ctx.http.answer({ result: true, count: 7 });
-    await openAddDialog(ctx, 'VD-100', 'Vida', 10);
+    await openAddDialog(ctx, 'VD-100', 'Vida', '10');
     expect(ctx.http.callFields()).toEqual({ code: 'VD-100', count: sent });
     expect(ctx.state.cart_count).toBe(7);
     expect(ctx.fakeUi.events.filter((e) => e.kind === 'toast')).toEqual([

@@ -19,11 +19,11 @@ export function typedQuantity(text: string | undefined): string | undefined {
 }
 
 /** The quantity dialog: "Ekle" is ignored for an empty, non-numeric or below-one quantity. */
-export async function openAddDialog(ctx: ScreenContext, code: unknown, name: unknown, minimum: unknown) {
+export async function openAddDialog(ctx: ScreenContext, code: string, name: string, minimum: string) {
   let quantity: number | undefined;
   const values = await ctx.ui.prompt({
     title: 'Sepete Ekle',
-    subtitle: `Stok Adı: ${textOf(name)}\n\nStok Kodu: ${textOf(code)}\n\nMinimum Sipariş Miktarı:${textOf(minimum)}`,
+    subtitle: `Stok Adı: ${name}\n\nStok Kodu: ${code}\n\nMinimum Sipariş Miktarı:${minimum}`,
     inputs: [{ name: 'count', placeholder: 'Miktar', type: 'number', value: '1' }],
     cancel: 'Vazgeç',
     cancelRole: 'danger',
@@ -43,10 +43,10 @@ export async function openAddDialog(ctx: ScreenContext, code: unknown, name: unk
  * Adds, and when the server says the product is already in the cart, asks before adding on top.
  * The quantity goes as it is: the detail screen sends whatever was typed and shows the refusal.
  */
-export async function addSequence(ctx: ScreenContext, code: unknown, quantity: FieldValue): Promise<void> {
+export async function addSequence(ctx: ScreenContext, code: string, quantity: FieldValue): Promise<void> {
   const { ui, state } = ctx;
   const fields = [
-    ['code', textOf(code)],
+    ['code', code],
     ['count', quantity],
   ] as const;
   let alreadyInCart = false;

@@ -1,9 +1,9 @@
 import type { AppState } from '../shell/AppState';
 import type { ScreenContext } from '../shell/context';
-import { DEFAULT_IMAGE, firstImage, productImageAddress } from '../shell/images';
+import { DEFAULT_IMAGE, productImageAddress } from '../shell/images';
 import { openAddDialog } from './addToCart';
 import type { CardActions } from './productCard';
-import type { ProductRecord } from '../services/ProductRecord';
+import type { Product } from '../services/ProductRecord';
 
 /** The category viewer opens nothing for a product without images; the others show the default. */
 export type ViewerKind = 'list' | 'category';
@@ -19,15 +19,14 @@ export class CardOperations {
   ) {}
 
   /** The tap that opens the viewer also reaches the card, so `from_image` lets that tap go. */
-  open_image_dialog(list: unknown, type: unknown): void {
+  open_image_dialog(file: string | undefined, type: string): void {
     const { state, viewer } = this.ctx;
     state.from_image = true;
-    const file = firstImage(list);
     if (file !== undefined) viewer.open(productImageAddress(state, file, type));
     else if (this.viewer === 'list') viewer.open(DEFAULT_IMAGE);
   }
 
-  add_product(code: unknown, name: unknown, minimum: unknown): Promise<void> {
+  add_product(code: string, name: string, minimum: string): Promise<void> {
     return openAddDialog(this.ctx, code, name, minimum);
   }
 }
@@ -35,16 +34,16 @@ export class CardOperations {
 /** A screen with product cards: its shared state and the two card operations. */
 export interface CardScreen {
   readonly state: AppState;
-  open_image_dialog(list: unknown, type: unknown): void;
-  add_product(code: unknown, name: unknown, minimum: unknown): Promise<void>;
+  open_image_dialog(file: string | undefined, type: string): void;
+  add_product(code: string, name: string, minimum: string): Promise<void>;
 }
 
 /** What the cards of a screen do when tapped; the home screen adds its new-product mark. */
-export function cardHandlers(screen: CardScreen, isNew?: (record: ProductRecord) => boolean): CardActions {
+export function cardHandlers(screen: CardScreen, isNew?: (record: Product) => boolean): CardActions {
   const actions: CardActions = {
     open: (record) => screen.state.go_to_product?.(record),
-    openImage: (record) => screen.open_image_dialog(record.r, record.s),
-    add: (record) => void screen.add_product(record.b, record.a, record.h),
+    openImage: (record) => screen.open_image_dialog(record.thumbnail, record.imageType),
+    add: (record) => void screen.add_product(record.stockCode, record.name, record.minimumOrder),
   };
   return isNew ? { ...actions, isNew } : actions;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse, ScanResult } from '../platform/ports';
+import { decodeProduct } from '../services/ProductRecord';
 import { testContext } from '../testing/context';
 import { groupLabel, openProductSuggestion, SearchBar, suggestionGroups } from './liveSearch';
 
@@ -172,7 +173,7 @@ describe('scan', () => {
 
 describe('a product suggestion', () => {
   async function tapped(answer: unknown) {
-    const ctx = testContext({ state: { product_data: { b: 'OLD' } } });
+    const ctx = testContext({ state: { product_data: decodeProduct({ b: 'OLD' }) } });
     const bar = new SearchBar(ctx);
     bar.suggestions = suggestionGroups({ product: [{ a: 'P1', b: 'Kablo' }] });
     ctx.http.answer(answer);
@@ -184,7 +185,7 @@ describe('a product suggestion', () => {
     const { ctx, bar } = await tapped({ result: true, data: { a: 'Kablo', b: 'KBL-1' } });
     expect(ctx.http.method()).toBe('get_product');
     expect(ctx.http.callFields()).toEqual({ code: 'KBL-1' });
-    expect(ctx.state.product_data).toEqual({ a: 'Kablo', b: 'KBL-1' });
+    expect(ctx.state.product_data).toEqual(decodeProduct({ a: 'Kablo', b: 'KBL-1' }));
     expect(bar.suggestions).toBeUndefined();
     expect(ctx.fakeNav.log).toEqual(['push app.product']);
     expect(ctx.fakeUi.events).toEqual([]);
@@ -203,7 +204,7 @@ describe('a product suggestion', () => {
 
   it('does nothing when the lookup fails', async () => {
     const { ctx, bar } = await tapped('<html>');
-    expect(ctx.state.product_data).toEqual({ b: 'OLD' });
+    expect(ctx.state.product_data).toEqual(decodeProduct({ b: 'OLD' }));
     expect(bar.suggestions).toHaveLength(1);
     expect(ctx.fakeNav.log).toEqual([]);
     expect(ctx.fakeUi.events).toEqual([]);

@@ -2,7 +2,7 @@ import type { ScanOptions } from '../platform/ports';
 import { asRecord, isRecord, recordsOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
 import { Latest } from './latest';
-import type { ProductRecord } from '../services/ProductRecord';
+import { decodeProduct } from '../services/ProductRecord';
 import type { Segment } from './productList';
 
 /** The suggestion groups the app knows and their labels; the same on both screens with the bar. */
@@ -151,7 +151,7 @@ export async function openProductSuggestion(
     refused,
     success: (answer) => {
       if (!isRecord(answer.data)) return refused();
-      state.product_data = answer.data as ProductRecord;
+      state.product_data = decodeProduct(answer.data);
       bar.hide();
       nav.push('app.product');
     },

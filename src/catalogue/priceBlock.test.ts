@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { cardLines, priceRows, type CardVariant, type DisplayFlags, type RowKind } from './priceBlock';
-import type { ProductRecord } from '../services/ProductRecord';
-import { displayFlags, K, sampleProduct, T, W } from '../testing/records';
+import { decodeOrderLine, type OrderLine } from '../services/ProductRecord';
+import { displayFlags, K, orderLineOf, T, W, type ProductRow } from '../testing/records';
 
-const product = (fields: ProductRecord = {}): ProductRecord =>
-  sampleProduct({
+// Read as an order-detail row, which every variant takes: the order card needs its quantities.
+const product = (fields: ProductRow = {}): OrderLine =>
+  orderLineOf({
     j: 3,
     l: 90,
     m: [{ a: 'Adet' }],
@@ -16,7 +17,7 @@ const product = (fields: ProductRecord = {}): ProductRecord =>
 const flags = displayFlags;
 
 type Row = [label: string, value: string, kind?: RowKind];
-const shown = (variant: CardVariant, record: ProductRecord, f: DisplayFlags): Row[] =>
+const shown = (variant: CardVariant, record: OrderLine, f: DisplayFlags): Row[] =>
   priceRows(variant, record, f).map((r) => [r.label, r.value, r.kind ?? 'plain']);
 
 const EMPTY: Row = ['', '', 'plain'];
@@ -255,7 +256,7 @@ describe('money text', () => {
 });
 
 describe('quantities and VAT rates', () => {
-  it.each<[CardVariant, ProductRecord, string, string]>([
+  it.each<[CardVariant, ProductRow, string, string]>([
     ['cart', { j: 1.5 }, 'Miktar :', '1,5'],
     ['order', { j: '2.25' }, 'Miktar :', '2,25'],
     ['cart', { j: 1250 }, 'Miktar :', '1.250'],
@@ -358,7 +359,7 @@ describe('cardLines', () => {
 });
 
 describe('a broken record', () => {
-  const broken: ProductRecord = { a: 42, b: null, c: 'abc', d: 0, e: {}, m: 5, r: 'x.jpg', j: [] };
+  const broken = decodeOrderLine({ a: 42, b: null, c: 'abc', d: 0, e: {}, m: 5, r: 'x.jpg', j: [] });
 
   it.each<CardVariant>(['home', 'category', 'search', 'cart', 'order'])(
     'still gives the rows of a %s card, with empty amounts',

@@ -4,18 +4,9 @@ import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import './slides';
 import type { Slide } from './slides';
-import {
-  dataLines,
-  detailPrices,
-  imageFiles,
-  unitTable,
-  warehouseLines,
-  type DetailLine,
-  type UnitTable,
-} from './productDetail';
-import { chunkedRows } from './rowChunks';
+import { dataLines, detailPrices, unitTable, type DetailLine, type UnitTable } from './productDetail';
+import { chunkedList } from './chunkedList';
 import { ProductCtrl } from './ProductCtrl';
-import { textOf } from '../services/call';
 import { defineScreen } from '../shell/context';
 import { inputValue } from '../shell/forms';
 import { stockMark } from '../shell/icons';
@@ -32,8 +23,8 @@ const detailLine = (l: DetailLine) =>
     >
   </p>`;
 
-function slidesOf(ctrl: ProductCtrl, files: string[]): Slide[] {
-  const type = ctrl.product.s;
+function slidesOf(ctrl: ProductCtrl, files: readonly string[]): Slide[] {
+  const type = ctrl.product.imageType;
   return files.map((file, i) => ({
     address: productImageAddress(ctrl.state, file, type),
     label: `Ürün resmi ${i + 1} / ${files.length}`,
@@ -81,7 +72,7 @@ function unitsCard(ctrl: ProductCtrl) {
         ${table.heads.map((h) => html`<span role="columnheader">${h}</span>`)}
       </div>
       <div role="rowgroup">
-        ${chunkedRows(
+        ${chunkedList(
           ctrl.unit_list,
           table.rows,
           (cells) =>
@@ -97,7 +88,7 @@ function unitsCard(ctrl: ProductCtrl) {
 function warehouseCard(ctrl: ProductCtrl) {
   return html`<section class="pd-card" aria-labelledby="pd-stock-head">
     <h2 class="pd-card-head" id="pd-stock-head">Depo Stok Durumları</h2>
-    ${warehouseLines(ctrl.product).map(
+    ${ctrl.product.warehouses.map(
       (w) =>
         html`<p class="pd-stock-row"><span>${w.name} : </span><span class="pd-value">${w.stock}</span></p>`,
     )}
@@ -108,7 +99,7 @@ export const screen = defineScreen({
   create: (ctx) => new ProductCtrl(ctx),
   content: (ctrl: ProductCtrl) => {
     const product = ctrl.product;
-    const files = imageFiles(product);
+    const files = product.images;
     return html`
       <div class="pd-bar">
         <ion-input
@@ -122,7 +113,9 @@ export const screen = defineScreen({
           .value=${live(String(ctrl.product_count))}
           @ionInput=${(e: Event) => ctrl.type_count(inputValue(e))}
         ></ion-input>
-        <ion-button class="pd-add" @click=${() => void ctrl.add_product(product.b, ctrl.product_count)}
+        <ion-button
+          class="pd-add"
+          @click=${() => void ctrl.add_product(product.stockCode, ctrl.product_count)}
           >Sepete Ekle</ion-button
         >
       </div>
@@ -132,11 +125,11 @@ export const screen = defineScreen({
           : html`<image-slides
               class="pd-slides"
               .slides=${slidesOf(ctrl, files)}
-              .onTap=${(i: number) => ctrl.open_image_dialog(files[i], product.s)}
+              .onTap=${(i: number) => ctrl.open_image_dialog(files[i], product.imageType)}
             ></image-slides>`
       }
       <section class="pd-card" aria-labelledby="pd-name">
-        <h1 class="pd-card-head pd-name" id="pd-name">${textOf(product.a)}</h1>
+        <h1 class="pd-card-head pd-name" id="pd-name">${product.name}</h1>
         <div class="pd-data">${dataLines(product).map(detailLine)}</div>
         ${priceBody(ctrl)}
       </section>

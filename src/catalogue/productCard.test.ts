@@ -5,11 +5,11 @@ import { createAppState, type AppState } from '../shell/AppState';
 import { DEFAULT_IMAGE } from '../shell/images';
 import type { CardVariant } from './priceBlock';
 import { productCard, type CardActions } from './productCard';
-import type { ProductRecord } from '../services/ProductRecord';
-import { sampleProduct } from '../testing/records';
+import { decodeOrderLine, decodeProduct, type Product } from '../services/ProductRecord';
+import { orderLineOf, type ProductRow } from '../testing/records';
 
-const product = (fields: ProductRecord = {}): ProductRecord =>
-  sampleProduct({
+const product = (fields: ProductRow = {}): Product =>
+  orderLineOf({
     r: ['vida.jpg'],
     s: 1,
     ...fields,
@@ -26,8 +26,8 @@ const appState = (fields: Partial<AppState> = {}): AppState => ({
 
 /** Actions that log what was called, in order, with the record they got. */
 function recordingActions(isNew?: boolean) {
-  const log: Array<[string, ProductRecord]> = [];
-  const note = (name: string) => (record: ProductRecord) => void log.push([name, record]);
+  const log: Array<[string, Product]> = [];
+  const note = (name: string) => (record: Product) => void log.push([name, record]);
   const actions: CardActions = {
     open: note('open'),
     openImage: note('openImage'),
@@ -41,7 +41,7 @@ function recordingActions(isNew?: boolean) {
 
 function draw(
   variant: CardVariant,
-  record: ProductRecord = product(),
+  record: Product = product(),
   state = appState(),
   actions = recordingActions().actions,
 ) {
@@ -184,14 +184,14 @@ describe('card content', () => {
   });
 
   it.each(VARIANTS)('%s card draws a record with mistyped fields', (variant) => {
-    const broken: ProductRecord = { a: 7, c: '12,5', d: 0, e: null, i: 'x', m: 'Adet', r: 'x.jpg', s: {} };
+    const broken = decodeOrderLine({ a: 7, c: '12,5', d: 0, e: null, i: 'x', m: 'Adet', r: 'x.jpg', s: {} });
     const { img, host } = draw(variant, broken, appState({ unit_select_enabled: true }));
     expect(img.getAttribute('src')).toBe(DEFAULT_IMAGE);
     expect(text(host.querySelector('.pc-name'))).toBe('7');
   });
 
   it('draws an entry that is not a record at all', () => {
-    const { host } = draw('home', null as unknown as ProductRecord);
+    const { host } = draw('home', decodeProduct(null));
     expect(host.querySelector('.pc-thumb')).not.toBeNull();
   });
 });

@@ -1,10 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { textOf } from '../services/call';
 import type { AppState } from '../shell/AppState';
 import { stockMark } from '../shell/icons';
-import { DEFAULT_IMAGE, firstImage, productImageAddress, useDefaultImage } from '../shell/images';
+import { DEFAULT_IMAGE, productImageAddress, useDefaultImage } from '../shell/images';
 import { cardLines, priceRows, type CardLine, type CardVariant, type PriceRow } from './priceBlock';
-import type { ProductRecord } from '../services/ProductRecord';
+import type { OrderLine, Product } from '../services/ProductRecord';
 import './productCard.css';
 import { closeRow, installSwipe } from './swipeRow';
 
@@ -14,20 +13,20 @@ installSwipe();
 
 export interface CardActions {
   /** The card's tap; it also follows every thumbnail tap, which `go_to_product` expects. */
-  open(record: ProductRecord): void;
-  openImage(record: ProductRecord): void;
+  open(record: Product): void;
+  openImage(record: Product): void;
   /** "Sepete Ekle" of the home, category and search cards. */
-  add?(record: ProductRecord): void;
+  add?(record: Product): void;
   /** "Düzenle" and "Sil" of the cart row. */
-  edit?(record: ProductRecord): void;
-  remove?(record: ProductRecord): void;
+  edit?(record: Product): void;
+  remove?(record: Product): void;
   /** Asked by the home card only: the other lists have no new-product marker. */
-  isNew?(record: ProductRecord): boolean;
+  isNew?(record: Product): boolean;
 }
 
-function thumbnailAddress(record: ProductRecord, state: AppState): string {
-  const file = firstImage(record.r);
-  return file === undefined ? DEFAULT_IMAGE : productImageAddress(state, file, record.s);
+function thumbnailAddress(record: Product, state: AppState): string {
+  const file = record.thumbnail;
+  return file === undefined ? DEFAULT_IMAGE : productImageAddress(state, file, record.imageType);
 }
 
 // The mark stands beside "Var" / "Yok", which says the same to a screen reader.
@@ -49,8 +48,8 @@ const priceRow = (r: PriceRow) =>
  * fixed columns, the body one of two, and everything inside is block and inline flow, with no
  * nested flex boxes, no positioned boxes and no clip but the name's.
  */
-function card(variant: CardVariant, record: ProductRecord, state: AppState, actions: CardActions) {
-  const name = textOf(record.a);
+function card(variant: CardVariant, record: Product | OrderLine, state: AppState, actions: CardActions) {
+  const name = record.name;
   const rows = priceRows(variant, record, state);
   const isNew = variant === 'home' && (actions.isNew?.(record) ?? false);
   // No handler stops the thumbnail's click: it has to reach the card so that `go_to_product`
@@ -105,11 +104,10 @@ function sliding(body: TemplateResult, options: TemplateResult[]) {
 /** One row of a product list, in the variant of the screen that owns the list. */
 export function productCard(
   variant: CardVariant,
-  record: ProductRecord,
+  p: Product | OrderLine,
   state: AppState,
   actions: CardActions,
 ): TemplateResult {
-  const p: ProductRecord = record !== null && typeof record === 'object' ? record : {};
   const body = card(variant, p, state, actions);
   switch (variant) {
     case 'home':

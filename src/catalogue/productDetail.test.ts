@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { DisplayFlags } from './priceBlock';
-import {
-  dataLines,
-  detailPrices,
-  imageFiles,
-  unitsOf,
-  unitTable,
-  warehouseLines,
-  type DetailLine,
-} from './productDetail';
-import type { ProductRecord } from '../services/ProductRecord';
-import { displayFlags, K, sampleProduct, T, W } from '../testing/records';
+import { dataLines, decodeUnits, detailPrices, unitTable, type DetailLine } from './productDetail';
+import { decodeProduct, type Product } from '../services/ProductRecord';
+import { displayFlags, K, productOf, T, W, type ProductRow } from '../testing/records';
 
-const product = (fields: ProductRecord = {}): ProductRecord =>
-  sampleProduct({
+const product = (fields: ProductRow = {}): Product =>
+  productOf({
     k: [
       { a: 'Merkez Depo', b: '125 Adet' },
       { a: 'Ankara Depo', b: '0 Adet' },
@@ -144,7 +136,7 @@ describe('data card lines', () => {
   it.each<[unknown]>([[false], [undefined], [null], ['text']])(
     'draws empty lines for a hand-over of %j',
     (record) => {
-      expect(dataLines(record).map(text)).toEqual([
+      expect(dataLines(decodeProduct(record)).map(text)).toEqual([
         'Stok Kod: ',
         'Stok Durumu: Yok',
         'Min. Sipariş Miktarı: ',
@@ -155,10 +147,10 @@ describe('data card lines', () => {
 });
 
 describe('units card', () => {
-  const units = [
+  const units = decodeUnits([
     { b: 'Adet', c: 1, d: '80,00 TL' },
     { b: 'Koli', c: '50', d: '4.000,00 TL' },
-  ];
+  ]);
 
   it('shows the price column only with prices', () => {
     expect(unitTable(units, flags({ unit_select_enabled: true }))).toEqual({
@@ -182,23 +174,23 @@ describe('units card', () => {
   });
 
   it('takes only record entries of a list from the answer', () => {
-    expect(unitsOf([{ b: 'Adet' }, null, 'Koli', [1], 3, { b: 'Paket', c: 10 }])).toEqual([
-      { b: 'Adet' },
-      { b: 'Paket', c: 10 },
+    expect(decodeUnits([{ b: 'Adet' }, null, 'Koli', [1], 3, { b: 'Paket', c: 10 }])).toEqual([
+      { name: 'Adet', quantity: '', price: '' },
+      { name: 'Paket', quantity: '10', price: '' },
     ]);
-    for (const value of [undefined, null, 'x', { b: 'Adet' }, 5]) expect(unitsOf(value)).toEqual([]);
+    for (const value of [undefined, null, 'x', { b: 'Adet' }, 5]) expect(decodeUnits(value)).toEqual([]);
   });
 
   it('shows mistyped unit fields as empty cells', () => {
-    expect(unitTable([{ b: { x: 1 }, c: null }], flags({ unit_select_enabled: true }))?.rows).toEqual([
-      ['', '', ''],
-    ]);
+    expect(
+      unitTable(decodeUnits([{ b: { x: 1 }, c: null }]), flags({ unit_select_enabled: true }))?.rows,
+    ).toEqual([['', '', '']]);
   });
 });
 
 describe('warehouse lines', () => {
   it('lists every warehouse in order', () => {
-    expect(warehouseLines(product())).toEqual([
+    expect(product().warehouses).toEqual([
       { name: 'Merkez Depo', stock: '125 Adet' },
       { name: 'Ankara Depo', stock: '0 Adet' },
     ]);
@@ -209,11 +201,11 @@ describe('warehouse lines', () => {
     ['the VAT amount of an order row', 18.5],
     ['nothing', undefined],
   ])('gives no lines for %s', (_name, k) => {
-    expect(warehouseLines(product({ k }))).toEqual([]);
+    expect(product({ k }).warehouses).toEqual([]);
   });
 
   it('keeps a junk entry as an empty line', () => {
-    expect(warehouseLines(product({ k: [null, { a: 'İzmir Depo', b: 7 }] }))).toEqual([
+    expect(product({ k: [null, { a: 'İzmir Depo', b: 7 }] }).warehouses).toEqual([
       { name: '', stock: '' },
       { name: 'İzmir Depo', stock: '7' },
     ]);
@@ -234,6 +226,6 @@ describe('image files', () => {
       ['a.jpg', '42'],
     ],
   ])('r %j gives slides %j', (r, files) => {
-    expect(imageFiles(product({ r }))).toEqual(files);
+    expect(product({ r }).images).toEqual(files);
   });
 });

@@ -1,7 +1,7 @@
-import { asRecord, listOf, recordsOf, textOf } from '../services/answers';
+import { recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
-import { fieldsOf, isZeroDiscount, moneyText, withVat, type DisplayFlags } from './priceBlock';
-import type { ProductRecord } from '../services/ProductRecord';
+import { isZeroDiscount, moneyText, withVat, type DisplayFlags } from './priceBlock';
+import type { Product } from '../services/ProductRecord';
 
 /** A line of the detail cards: the label carries its own separator, as the labels differ in it. */
 export interface DetailLine {
@@ -20,10 +20,10 @@ export interface DetailPrices {
 }
 
 /** One entry of `unit_list`; its texts are shown as the server sends them. */
-export interface UnitEntry {
-  b?: unknown;
-  c?: unknown;
-  d?: unknown;
+export interface Unit {
+  readonly name: string; // b
+  readonly quantity: string; // c
+  readonly price: string; // d
 }
 
 export interface UnitTable {
@@ -31,23 +31,16 @@ export interface UnitTable {
   rows: string[][];
 }
 
-export interface WarehouseLine {
-  name: string;
-  stock: string;
-}
-
 const line = (key: string, label: string, value: string, bold = false): DetailLine =>
   bold ? { key, label, value, bold } : { key, label, value };
 
 /** The body of the data card, under the name. */
-export function dataLines(record: unknown): DetailLine[] {
-  const p = fieldsOf(record);
-  const inStock = isTrue(p.i);
+export function dataLines(p: Product): DetailLine[] {
   return [
-    line('code', 'Stok Kod: ', textOf(p.b)),
-    { key: 'stock', label: 'Stok Durumu: ', value: inStock ? 'Var' : 'Yok', inStock },
-    line('minimum', 'Min. Sipariş Miktarı: ', textOf(p.h)),
-    line('term', 'Vade: ', textOf(p.p)),
+    line('code', 'Stok Kod: ', p.stockCode),
+    { key: 'stock', label: 'Stok Durumu: ', value: p.inStock ? 'Var' : 'Yok', inStock: p.inStock },
+    line('minimum', 'Min. Sipariş Miktarı: ', p.minimumOrder),
+    line('term', 'Vade: ', p.term),
   ];
 }
 
@@ -55,20 +48,19 @@ export function dataLines(record: unknown): DetailLine[] {
  * The price body under the data card, or nothing while prices are hidden. Without tax included
  * the VAT line stays even when VAT is to be hidden; only the tax-included body obeys that flag.
  */
-export function detailPrices(record: unknown, flags: DisplayFlags): DetailPrices | undefined {
+export function detailPrices(p: Product, flags: DisplayFlags): DetailPrices | undefined {
   if (!isTrue(flags.price_will_show)) return undefined;
-  const p = fieldsOf(record);
-  const money = (amount: unknown) => moneyText(amount, p, flags);
-  const vat = line('vat', 'KDV: %', textOf(p.e));
+  const money = (amount: number | undefined) => moneyText(amount, p, flags);
+  const vat = line('vat', 'KDV: %', p.vatRate);
   if (!isTrue(flags.tax_included)) {
-    const discount = textOf(p.d);
+    const discount = p.discount;
     // A record without any discount text has nothing to put in the square.
-    const badge = isZeroDiscount(p.d) || discount === '' ? undefined : `%${discount}`;
+    const badge = isZeroDiscount(discount) || discount === '' ? undefined : `%${discount}`;
     const lines = [
-      line('gross', 'Brüt Fiyat: ', money(p.c)),
+      line('gross', 'Brüt Fiyat: ', money(p.grossPrice)),
       line('discount', 'İskonto: ', discount),
       vat,
-      line('net', 'Net Fiyat: ', money(p.f), true),
+      line('net', 'Net Fiyat: ', money(p.netPrice), true),
     ];
     return badge === undefined ? { lines } : { lines, badge };
   }
@@ -76,44 +68,26 @@ export function detailPrices(record: unknown, flags: DisplayFlags): DetailPrices
   return {
     lines: [
       W
-        ? line('gross', 'Brüt Fiyat : ', money(withVat(p.c, p.e)))
-        : line('gross', 'KDV Hariç Brüt Fiyat : ', money(p.c)),
-      ...(W ? [] : [line('netWithoutVat', 'KDV Hariç Net Fiyat: ', money(p.f))]),
+        ? line('gross', 'Brüt Fiyat : ', money(withVat(p.grossPrice, p.vatRate)))
+        : line('gross', 'KDV Hariç Brüt Fiyat : ', money(p.grossPrice)),
+      ...(W ? [] : [line('netWithoutVat', 'KDV Hariç Net Fiyat: ', money(p.netPrice))]),
       ...(isTrue(flags.do_not_show_kdv) ? [] : [vat]),
-      line('net', W ? 'Net Fiyat : ' : 'KDV Dahil Net Fiyat : ', money(withVat(p.f, p.e)), true),
+      line('net', W ? 'Net Fiyat : ' : 'KDV Dahil Net Fiyat : ', money(withVat(p.netPrice, p.vatRate)), true),
     ],
   };
 }
 
 /** The units of an accepted answer; entries that are not records are left out. */
-export function unitsOf(value: unknown): UnitEntry[] {
-  return recordsOf(value);
+export function decodeUnits(value: unknown): Unit[] {
+  return recordsOf(value).map((u) => ({ name: textOf(u.b), quantity: textOf(u.c), price: textOf(u.d) }));
 }
 
 /** The units card, or nothing while units are not enabled; the price column follows the prices. */
-export function unitTable(units: readonly UnitEntry[], flags: DisplayFlags): UnitTable | undefined {
+export function unitTable(units: readonly Unit[], flags: DisplayFlags): UnitTable | undefined {
   if (!isTrue(flags.unit_select_enabled)) return undefined;
   const prices = isTrue(flags.price_will_show);
   return {
     heads: prices ? ['Birim', 'Miktar', 'Fiyat'] : ['Birim', 'Miktar'],
-    rows: units.map((u) => (prices ? [u.b, u.c, u.d] : [u.b, u.c]).map(textOf)),
+    rows: units.map((u) => (prices ? [u.name, u.quantity, u.price] : [u.name, u.quantity])),
   };
-}
-
-/**
- * The stock per warehouse. An order-detail row carries a VAT amount in `k`, which is no list and
- * so gives no lines.
- */
-export function warehouseLines(record: unknown): WarehouseLine[] {
-  return listOf(fieldsOf(record).k).map((entry) => {
-    const w = asRecord(entry);
-    return { name: textOf(w.a), stock: textOf(w.b) };
-  });
-}
-
-/** The image file names of the slides, in their order. */
-export function imageFiles(record: ProductRecord): string[] {
-  const r = fieldsOf(record).r;
-  if (!Array.isArray(r)) return [];
-  return r.filter((f) => (typeof f === 'string' && f !== '') || typeof f === 'number').map(String);
 }

@@ -81,7 +81,7 @@ describe('paging', () => {
     await shown(ctx, list, { data: page(5, 100), show: 5, total: 5 }, true);
     deliver();
     await late;
-    expect(list.items?.map((r) => r.b)).toEqual(['P100', 'P101', 'P102', 'P103', 'P104']);
+    expect(list.items?.map((r) => r.stockCode)).toEqual(['P100', 'P101', 'P102', 'P103', 'P104']);
     expect(list.show).toBe(5);
   });
 
@@ -113,7 +113,7 @@ describe('paging', () => {
     await shown(ctx, list, { data: page(3, 50), show: 3, total: 3 });
     deliver();
     await older;
-    expect(list.items?.map((r) => r.b)).toEqual(['P50', 'P51', 'P52']);
+    expect(list.items?.map((r) => r.stockCode)).toEqual(['P50', 'P51', 'P52']);
     expect([list.show, list.total, list.available]).toEqual([3, 3, false]);
   });
 
@@ -123,6 +123,17 @@ describe('paging', () => {
     expect(list.items).toEqual([]);
     expect([list.show, list.total, list.available]).toEqual([3, 3, false]);
     expect(list.filter_list).toEqual({ mn: [], br: [] });
+  });
+
+  it('shows only the rows that are records, yet counts every row sent toward the next offset', async () => {
+    const { ctx, list } = setup();
+    await shown(ctx, list, { data: [null, ...page(2), 'x'], total: 10 });
+    expect(list.items?.map((r) => r.stockCode)).toEqual(['P0', 'P1']);
+    ctx.http.answer({ result: true, data: [7, ...page(1, 4)] });
+    await list.loadMore();
+    expect(ctx.http.callFields()).toMatchObject({ count: '4' });
+    expect(list.items?.map((r) => r.stockCode)).toEqual(['P0', 'P1', 'P4']);
+    expect(list.show).toBe(6);
   });
 
   it('offers only the filter rows that are records', async () => {

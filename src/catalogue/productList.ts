@@ -3,7 +3,7 @@ import type { CallFields } from '../services/encoding';
 import type { ScreenContext } from '../shell/context';
 import { toNumber } from '../shell/money';
 import { Latest } from './latest';
-import type { ProductRecord } from '../services/ProductRecord';
+import { decodeProducts, type Product } from '../services/ProductRecord';
 
 export type Segment = 'mn' | 'br';
 
@@ -66,7 +66,7 @@ const EMPTY_SELECTION = JSON.stringify({ mn: [], br: [] });
  */
 export class ProductList {
   /** Absent until a first page has arrived: the list and its footer are hidden meanwhile. */
-  items: ProductRecord[] | undefined;
+  items: readonly Product[] | undefined;
   show = 0;
   total = 0;
   available = false;
@@ -136,10 +136,12 @@ export class ProductList {
 
   /** Takes a first page; a load without filter also empties the selection. */
   private applyFirstPage(answer: Record<string, unknown>, withFilter: boolean): void {
-    this.items = listOf(answer.data) as ProductRecord[];
+    // The offset of the next page counts every row the service sent, records or not.
+    const rows = listOf(answer.data);
+    this.items = decodeProducts(rows);
     const offered = asRecord(answer.filter);
     this.filter_list = { mn: entriesOf(offered.mn), br: entriesOf(offered.br) };
-    this.show = toNumber(answer.show) ?? this.items.length;
+    this.show = toNumber(answer.show) ?? rows.length;
     this.total = toNumber(answer.total) ?? this.show;
     this.available = this.total > this.show;
     if (!withFilter) this.clearSelection();
@@ -175,12 +177,12 @@ export class ProductList {
       silent: true,
       success: (answer) => {
         if (!this.lists.isCurrent(list) || !this.items) return;
-        const page = listOf(answer.data) as ProductRecord[];
-        const added = toNumber(answer.show) ?? page.length;
+        const rows = listOf(answer.data);
+        const added = toNumber(answer.show) ?? rows.length;
         this.show += added;
         // An empty page would be asked for again at the same offset on every scroll.
         this.available = added > 0 && this.total > this.show;
-        this.items = [...this.items, ...page];
+        this.items = [...this.items, ...decodeProducts(rows)];
       },
     });
     if ((outcome === 'failed' || outcome === 'refused') && this.lists.isCurrent(list)) this.failed = 'page';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { suggestionGroups } from '../catalogue/liveSearch';
 import type { ScanResult } from '../platform/ports';
 import type { AppState } from '../shell/AppState';
+import { decodeProduct, decodeProducts } from '../services/ProductRecord';
 import { testContext } from '../testing/context';
 import { MainCtrl } from './MainCtrl';
 
@@ -48,7 +49,7 @@ describe('home load', () => {
       tax_included: true,
       unit_select_enabled: '1',
     });
-    expect(ctrl.products).toEqual([{ a: 'Vida', b: 'V1' }]);
+    expect(ctrl.products).toEqual(decodeProducts([{ a: 'Vida', b: 'V1' }]));
     expect(ctx.fakeUi.events[0]).toEqual({ kind: 'loading', text: 'Ana Sayfa Yükleniyor...' });
     expect(ctx.fakeNav.log).not.toContain('push app.fair');
   });
@@ -109,11 +110,11 @@ describe('shared actions', () => {
   it('opens a product unless the tap has just opened the image viewer', async () => {
     const ctx = await home();
     ctx.state.from_image = true;
-    ctx.state.go_to_product!({ b: 'V1' });
+    ctx.state.go_to_product!(decodeProduct({ b: 'V1' }));
     expect(ctx.state.from_image).toBe(false);
     expect(ctx.fakeNav.log).not.toContain('push app.product');
-    ctx.state.go_to_product!({ b: 'V1' });
-    expect(ctx.state.product_data).toEqual({ b: 'V1' });
+    ctx.state.go_to_product!(decodeProduct({ b: 'V1' }));
+    expect(ctx.state.product_data).toEqual(decodeProduct({ b: 'V1' }));
     expect(ctx.fakeNav.log).toContain('push app.product');
   });
 
@@ -188,11 +189,11 @@ describe('showcases', () => {
       showcase: [[{ b: 'V1' }], [{ b: 'V1' }, { b: 'S1' }]],
       showcase_new: ['0_V1', '1_S1'],
     });
-    expect(ctrl.isNew({ b: 'V1' })).toBe(true);
+    expect(ctrl.isNew(decodeProduct({ b: 'V1' }))).toBe(true);
     ctrl.select(1);
-    expect(ctrl.products).toEqual([{ b: 'V1' }, { b: 'S1' }]);
-    expect(ctrl.isNew({ b: 'V1' })).toBe(false);
-    expect(ctrl.isNew({ b: 'S1' })).toBe(true);
+    expect(ctrl.products).toEqual(decodeProducts([{ b: 'V1' }, { b: 'S1' }]));
+    expect(ctrl.isNew(decodeProduct({ b: 'V1' }))).toBe(false);
+    expect(ctrl.isNew(decodeProduct({ b: 'S1' }))).toBe(true);
     expect(ctx.fakeUi.events.filter((e) => e.kind === 'scroll')).toHaveLength(2);
   });
 
@@ -361,7 +362,7 @@ describe('search bar on the home screen', () => {
     ctx.state.go_to_live_search_result!('product', { a: 'KBL-1', b: 'Kablo' });
     await new Promise((r) => setTimeout(r, 0));
     expect(ctx.http.callFields()).toEqual({ code: 'KBL-1' });
-    expect(ctx.state.product_data).toEqual({ a: 'Kablo', b: 'KBL-1' });
+    expect(ctx.state.product_data).toEqual(decodeProduct({ a: 'Kablo', b: 'KBL-1' }));
     expect(ctx.fakeNav.log).toEqual(['push app.product']);
   });
 

@@ -1,7 +1,7 @@
 import { CardOperations } from '../catalogue/cardActions';
 import { goToSuggestion, SearchBar, type SuggestionRow } from '../catalogue/liveSearch';
-import type { ProductRecord } from '../services/ProductRecord';
-import { listOf, textOf } from '../services/answers';
+import { decodeProducts, type Product } from '../services/ProductRecord';
+import { textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import { forgetDealer } from '../shell/AppState';
 import type { ScreenContext } from '../shell/context';
@@ -18,7 +18,7 @@ export class MainCtrl {
   /** Absent until the first accepted load. */
   response?: HomeAnswer;
   banners: readonly Banner[] = [];
-  products: ProductRecord[] = [];
+  products: readonly Product[] = [];
   showcase_new: readonly string[] = [];
   showcase_name: readonly ShowcaseTitle[] = showcaseTitlesOf(undefined);
   selected_showcase = 0;
@@ -37,11 +37,11 @@ export class MainCtrl {
     return this.ctx.state;
   }
 
-  open_image_dialog(list: unknown, type: unknown): void {
-    this.cards.open_image_dialog(list, type);
+  open_image_dialog(file: string | undefined, type: string): void {
+    this.cards.open_image_dialog(file, type);
   }
 
-  add_product(code: unknown, name: unknown, minimum: unknown): Promise<void> {
+  add_product(code: string, name: string, minimum: string): Promise<void> {
     return this.cards.add_product(code, name, minimum);
   }
 
@@ -87,7 +87,7 @@ export class MainCtrl {
 
   select(index: number): void {
     const showcases = this.response?.showcases ?? [];
-    this.products = listOf(showcases[index]) as ProductRecord[];
+    this.products = decodeProducts(showcases[index]);
     this.selected_showcase = index;
     this.ctx.ui.scrollToTop();
   }
@@ -97,8 +97,8 @@ export class MainCtrl {
     return this.showcase_name[index] ?? { shown: true, title: '' };
   }
 
-  isNew(record: ProductRecord): boolean {
-    const mark = `${this.selected_showcase}_${textOf(record.b)}`;
+  isNew(record: Product): boolean {
+    const mark = `${this.selected_showcase}_${record.stockCode}`;
     return this.showcase_new.some((entry) => entry === mark);
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { expect } from 'vitest';
+import { decodeProduct } from '../services/ProductRecord';
 import { describeBehaviour } from '../testing/behaviour';
 import { sampleProduct } from '../testing/records';
 import { click, RUNS, typed } from '../testing/screenCases';
@@ -52,7 +53,7 @@ describeBehaviour<TrackDetailCtrl>(
         method: 'get_product',
         good: CATALOGUE,
         trigger: (s) => s.ctrl.open_product(s.ctrl.rows[0]),
-        drawn: () => expect(handed.at(-1)).toEqual(CATALOGUE.data),
+        drawn: () => expect(handed.at(-1)).toEqual(decodeProduct(CATALOGUE.data)),
       },
     ],
     tap: (s) => {

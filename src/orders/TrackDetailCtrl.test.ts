@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodeProduct } from '../services/ProductRecord';
 import { screen } from './trackDetail.view';
 import { testContext } from '../testing/context';
 import { sampleProduct } from '../testing/records';
@@ -199,7 +200,7 @@ describe('a row of the order', () => {
       { kind: 'loading', text: 'Ürün Bilgileri Alınıyor...' },
       { kind: 'hide' },
     ]);
-    expect(products).toEqual([CATALOGUE]);
+    expect(products).toEqual([decodeProduct(CATALOGUE)]);
   });
 
   it('sends one lookup for a double tap', async () => {
@@ -231,7 +232,7 @@ describe('a row of the order', () => {
     // The row still answers a tap afterwards.
     ctx.http.answer({ result: true, data: CATALOGUE });
     await tapRow();
-    expect(products).toEqual([CATALOGUE]);
+    expect(products).toEqual([decodeProduct(CATALOGUE)]);
   });
 
   it('opens the image viewer from its thumbnail, and neither the product nor a lookup', async () => {

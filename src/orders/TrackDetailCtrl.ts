@@ -1,27 +1,24 @@
 import { CardOperations } from '../catalogue/cardActions';
 import { calculate_total, NO_TOTALS, orderTotalRows, type OrderTotals } from './totals';
 import type { SummaryRow } from '../cart/totals';
-import type { ProductRecord } from '../services/ProductRecord';
-import { isRecord, recordsOf, textOf } from '../services/answers';
+import { decodeOrderLines, decodeProduct, type OrderLine, type Product } from '../services/ProductRecord';
+import { isRecord } from '../services/answers';
 import { isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
+import { decodeOrderDetail, type OrderDetail, type StatusRow } from './models';
 
 const TITLE = 'Sipariş Takip';
-
-/** "0", as text or number, means the order has no payment detail; an absent one is none too. */
-function paymentDetail(value: unknown): string | undefined {
-  if (value === 0 || value === '0' || value === undefined || value === null) return undefined;
-  return textOf(value);
-}
 
 export class TrackDetailCtrl {
   readonly order_id: string;
   /** The last order detail that came through. */
   full: Record<string, unknown> | undefined;
+  /** The same answer's own fields, read once. */
+  detail: OrderDetail | undefined;
   totals: OrderTotals = NO_TOTALS;
   /** Kept with `full`, so that their drawn chunks outlive a redraw. */
-  rows: Record<string, unknown>[] = [];
-  status: Record<string, unknown>[] = [];
+  rows: readonly OrderLine[] = [];
+  status: readonly StatusRow[] = [];
   private readonly cards: CardOperations;
   /** A product lookup on its way: a second tap on a row asks for nothing more. */
   private lookingUp = false;
@@ -37,7 +34,7 @@ export class TrackDetailCtrl {
 
   /** The cards show once an answer with rows has come, and stay with every later one that has. */
   get loaded(): boolean {
-    return Array.isArray(this.full?.data);
+    return this.detail?.hasRows ?? false;
   }
 
   setUp(): Promise<void> {
@@ -58,8 +55,9 @@ export class TrackDetailCtrl {
       failure: 'Sipariş Detayı Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
         this.full = answer;
-        this.rows = recordsOf(answer.data);
-        this.status = recordsOf(answer.status);
+        this.detail = decodeOrderDetail(answer);
+        this.rows = decodeOrderLines(answer.data);
+        this.status = this.detail.status;
         this.calculate_total();
       },
     });
@@ -70,18 +68,18 @@ export class TrackDetailCtrl {
   }
 
   get address(): string {
-    return textOf(this.full?.address);
+    return this.detail?.address ?? '';
   }
 
   /** The method in capitals by the language-neutral mapping: i and ı both become I. */
   get payment_line(): string {
-    const name = textOf(this.full?.payment_name).toUpperCase();
-    const detail = paymentDetail(this.full?.payment_detail);
+    const name = (this.detail?.paymentName ?? '').toUpperCase();
+    const detail = this.detail?.paymentDetail;
     return detail === undefined ? name : `${name} (${detail})`;
   }
 
   get desc(): string {
-    return textOf(this.full?.desc);
+    return this.detail?.desc ?? '';
   }
 
   get total_rows(): SummaryRow[] {
@@ -93,7 +91,7 @@ export class TrackDetailCtrl {
    * quantities, its `k` an amount. The product detail is handed the catalogue's record for the
    * row's stock code instead, with its own minimum quantity, stock and prices.
    */
-  async open_product(row: ProductRecord): Promise<void> {
+  async open_product(row: Product): Promise<void> {
     const { state } = this.ctx;
     // The thumbnail's tap reaches the row too; the image viewer has answered it.
     if (isTrue(state.from_image)) {
@@ -105,12 +103,12 @@ export class TrackDetailCtrl {
     try {
       await this.ctx.call({
         method: 'get_product',
-        fields: [['code', textOf(row.b)]],
+        fields: [['code', row.stockCode]],
         loading: 'Ürün Bilgileri Alınıyor...',
         title: TITLE,
         failure: 'Ürün Bilgileri Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
         success: (answer) => {
-          if (isRecord(answer.data)) state.go_to_product?.(answer.data as ProductRecord);
+          if (isRecord(answer.data)) state.go_to_product?.(decodeProduct(answer.data));
         },
       });
     } finally {
@@ -118,7 +116,7 @@ export class TrackDetailCtrl {
     }
   }
 
-  open_image_dialog(files: unknown, type: unknown): void {
-    this.cards.open_image_dialog(files, type);
+  open_image_dialog(file: string | undefined, type: string): void {
+    this.cards.open_image_dialog(file, type);
   }
 }

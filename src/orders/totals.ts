@@ -1,4 +1,5 @@
-import { asRecord, numberOf, recordsOf, textOf } from '../services/answers';
+import { asRecord, numberOf, textOf } from '../services/answers';
+import { decodeOrderLines } from '../services/ProductRecord';
 import { isTrue } from '../services/truth';
 import { cartMoney, type SummaryFlags, type SummaryRow } from '../cart/totals';
 import { decimalText } from '../shell/decimalText';
@@ -50,11 +51,11 @@ export function calculate_total(full: unknown): OrderTotals {
   let gross = 0;
   let rowDiscounts = 0;
   let rowTax = 0;
-  for (const row of recordsOf(response.data)) {
-    const line = micro(amount(row.c) * amount(row.j));
+  for (const row of decodeOrderLines(response.data)) {
+    const line = micro((row.grossPrice ?? 0) * amount(row.quantity));
     gross += line;
-    rowDiscounts += line - micro(amount(row.f));
-    rowTax += micro(amount(row.k));
+    rowDiscounts += line - micro(row.netPrice ?? 0);
+    rowTax += micro(row.rowVat ?? 0);
   }
   const sub_total = kurusOf(gross);
   const total_discount = kurusOf(rowDiscounts);

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
-import { cardList } from '../catalogue/cardList';
+import { cardList } from '../catalogue/chunkedList';
 import type { CardActions } from '../catalogue/productCard';
 import { TrackDetailCtrl } from './TrackDetailCtrl';
 import { grandTotalText } from './totals';
@@ -18,7 +18,7 @@ addIcons({ 'track-detail-refresh': refreshOutline });
 function cardActions(ctrl: TrackDetailCtrl): CardActions {
   return {
     open: (record) => void ctrl.open_product(record),
-    openImage: (record) => ctrl.open_image_dialog(record.r, record.s),
+    openImage: (record) => ctrl.open_image_dialog(record.thumbnail, record.imageType),
   };
 }
 

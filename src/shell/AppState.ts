@@ -1,4 +1,4 @@
-import type { ProductRecord } from '../services/ProductRecord';
+import type { Product } from '../services/ProductRecord';
 
 /** The one shared record of a running app; nothing in it is stored on the device. */
 export interface AppStateFields {
@@ -21,7 +21,7 @@ export interface AppStateFields {
   tax_included?: unknown;
   do_not_show_kdv?: unknown;
   do_not_show_prices_with_or_without_kdv?: unknown;
-  product_data?: ProductRecord | false;
+  product_data?: Product | false;
   from_image: boolean;
   from_main?: boolean;
   from_main_live?: boolean;
@@ -51,7 +51,7 @@ export const APP_STATE_DEFAULTS: AppStateFields = {
 /** The shared actions; the home screen puts them in place at its set-up. */
 export interface SharedActions {
   go_to_cart(): void;
-  go_to_product(record: ProductRecord): void;
+  go_to_product(record: Product): void;
   go_to_live_search_result(group: string, item: Record<string, unknown>): void;
   logout(): void;
 }

@@ -1,8 +1,11 @@
 import type { DisplayFlags } from '../catalogue/priceBlock';
-import type { ProductRecord } from '../services/ProductRecord';
+import { decodeOrderLine, decodeProduct, type OrderLine, type Product } from '../services/ProductRecord';
+
+/** A product row as the service sends it, one-letter fields and all. */
+export type ProductRow = Record<string, unknown>;
 
 /** A product record as the service sends one: 100 TL gross, 10 % off, 80 TL net, 20 % VAT. */
-export const sampleProduct = (fields: ProductRecord = {}): ProductRecord => ({
+export const sampleProduct = (fields: ProductRow = {}): ProductRow => ({
   a: 'Çelik Vida M6',
   b: 'VD-006',
   c: 100,
@@ -14,6 +17,12 @@ export const sampleProduct = (fields: ProductRecord = {}): ProductRecord => ({
   i: true,
   ...fields,
 });
+
+/** The sample as a screen holds it, read by the product decoder. */
+export const productOf = (fields: ProductRow = {}): Product => decodeProduct(sampleProduct(fields));
+
+/** The sample read as an order-detail row. */
+export const orderLineOf = (fields: ProductRow = {}): OrderLine => decodeOrderLine(sampleProduct(fields));
 
 /** Prices shown with two decimals; the flags a case turns on are given. */
 export const displayFlags = (fields: DisplayFlags = {}): DisplayFlags => ({

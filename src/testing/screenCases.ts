@@ -109,7 +109,7 @@ interface ListScreen {
   readonly list: {
     loadMore(): Promise<void>;
     filter(): Promise<void>;
-    items?: unknown[];
+    items?: readonly unknown[];
     selected_filter_total: number;
   };
 }
