@@ -1,4 +1,4 @@
-import { asRecord, numberOf } from '../services/answers';
+import { numberOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
 import {
   defaultRange,
@@ -9,6 +9,7 @@ import {
   START_AFTER_END,
   type PickerRange,
 } from './dates';
+import { decodeReport, type Report } from './models';
 
 const TITLE = 'Rapor Detay';
 const FAILURE = 'Rapor Detayı Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
@@ -21,8 +22,8 @@ export class ReportCtrl {
   report_id = 0;
   start_date = 0;
   end_date = 0;
-  /** The last successful answer, kept whole. */
-  dataList: Record<string, unknown> | undefined;
+  /** The last successful answer; none before the first. */
+  dataList: Report | undefined;
   /** The start of the range the shown answer covers: its carried-over row is dated by it. */
   loaded_start = 0;
 
@@ -55,7 +56,7 @@ export class ReportCtrl {
       title: TITLE,
       failure: FAILURE,
       success: (answer) => {
-        this.dataList = answer;
+        this.dataList = decodeReport(this.report_id, answer);
         this.loaded_start = start;
       },
     });
@@ -75,11 +76,6 @@ export class ReportCtrl {
   /** Opens the lines behind a row; the key is the row's own, as the layout names it. */
   open_detail(detailId: string): void {
     this.ctx.nav.push('app.report_detail', { reportId: String(this.report_id), detailId });
-  }
-
-  /** The answer's `data` as a record: the purchase report holds three lists there. */
-  get data_record(): Record<string, unknown> {
-    return asRecord(this.dataList?.data);
   }
 
   private pickers() {

@@ -1,5 +1,6 @@
 import { numberOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
+import { decodeReportDetail, type ReportDetail } from './models';
 
 const TITLE = 'Rapor Detay';
 const FAILURE = 'Rapor Detayı Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz';
@@ -7,8 +8,8 @@ const FAILURE = 'Rapor Detayı Alınamadı, İnternet Bağlantınızı Kontrol E
 export class ReportDetailCtrl {
   report_id = 0;
   detail_id = '';
-  /** The last successful answer, kept whole. */
-  dataList: Record<string, unknown> | undefined;
+  /** The last successful answer; none before the first. */
+  dataList: ReportDetail | undefined;
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -31,7 +32,7 @@ export class ReportDetailCtrl {
       title: TITLE,
       failure: FAILURE,
       success: (answer) => {
-        this.dataList = answer;
+        this.dataList = decodeReportDetail(this.report_id, answer);
       },
     });
   }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { balanceCell, movementCell, opensDetail, rateCell, remainingCell, reportMoney } from './cells';
+import {
+  balanceCell,
+  cellText,
+  moneyCell,
+  movementCell,
+  opensDetail,
+  rateCell,
+  remainingCell,
+} from './cells';
 
 describe('report amounts', () => {
   it.each<[unknown, string]>([
@@ -9,7 +17,7 @@ describe('report amounts', () => {
     [2.005, '2,01 TL'],
     ['abc', ''],
     [null, ''],
-  ])('%j shows as "%s"', (value, shown) => expect(reportMoney(value)).toBe(shown));
+  ])('%j shows as "%s"', (value, shown) => expect(cellText(moneyCell(value))).toBe(shown));
 });
 
 describe('the (A)/(B) marks', () => {
@@ -21,7 +29,7 @@ describe('the (A)/(B) marks', () => {
     ['-75', '75,00 TL (A)'],
     [undefined, ''],
     ['yok', ''],
-  ])('a balance of %j shows "%s"', (value, shown) => expect(balanceCell(value)).toBe(shown));
+  ])('a balance of %j shows "%s"', (value, shown) => expect(cellText(balanceCell(value))).toBe(shown));
 
   it.each<[unknown, unknown, string]>([
     [250, 'Alacak', '250,00 TL (A)'],
@@ -31,7 +39,7 @@ describe('the (A)/(B) marks', () => {
     [250, undefined, '250,00 TL (B)'],
     [null, 'Alacak', ''],
   ])('an amount %j of type %j shows "%s"', (amount, type, shown) =>
-    expect(movementCell(amount, type)).toBe(shown),
+    expect(cellText(movementCell(amount, type))).toBe(shown),
   );
 });
 
@@ -46,7 +54,7 @@ describe('discount rates', () => {
     ['', '-'],
     [null, '-'],
     ['yüzde on', '-'],
-  ])('%j shows "%s"', (value, shown) => expect(rateCell(value)).toBe(shown));
+  ])('%j shows "%s"', (value, shown) => expect(cellText(rateCell(value))).toBe(shown));
 });
 
 describe('the remaining amount of an open-order line', () => {
@@ -56,7 +64,9 @@ describe('the remaining amount of an open-order line', () => {
     [400, 1000, '-600,00 TL'],
     [1000, null, ''],
     ['x', 5, ''],
-  ])('ordered %j, delivered %j leaves "%s"', (f, g, shown) => expect(remainingCell(f, g)).toBe(shown));
+  ])('ordered %j, delivered %j leaves "%s"', (f, g, shown) =>
+    expect(cellText(remainingCell(f, g))).toBe(shown),
+  );
 });
 
 describe('a statement row opens its lines', () => {

@@ -1,8 +1,18 @@
-import { recordsOf, textOf } from '../services/answers';
-import { balanceCell, movementCell, opensDetail, rateCell, remainingCell, reportMoney } from './cells';
+import { textOf } from '../services/answers';
+import {
+  balanceCell,
+  cellText,
+  moneyCell,
+  movementCell,
+  opensDetail,
+  rateCell,
+  remainingCell,
+  type Cell,
+} from './cells';
 import { formatDay } from './dates';
 
-export type Row = Record<string, unknown>;
+/** A row of the answer as it came: only the report's decoder reads it, through the columns. */
+export type AnswerRow = Readonly<Record<string, unknown>>;
 
 /** Texts are centred and money right-aligned; the discount list reads from the left. */
 export type Align = 'center' | 'right' | 'left';
@@ -15,27 +25,28 @@ export interface Column {
   grow?: number;
   align: Align;
   bold?: boolean;
-  cell(row: Row): string;
+  /** Reads the column's cell from a row of the answer; the letters are the service's names. */
+  read(row: AnswerRow): Cell;
 }
 
 export interface Table {
   columns: Column[];
   /** The key of the detail a row opens, or undefined for a row that opens none. */
-  detail?(row: Row): string | undefined;
+  detail?(row: AnswerRow): string | undefined;
 }
 
 const text = (field: string, head: string, width: number, align: Align = 'center'): Column => ({
   head,
   width,
   align,
-  cell: (row) => textOf(row[field]),
+  read: (row) => textOf(row[field]),
 });
 
 const money = (field: string, head: string, width = 9): Column => ({
   head,
   width,
   align: 'right',
-  cell: (row) => reportMoney(row[field]),
+  read: (row) => moneyCell(row[field]),
 });
 
 /** A detail key that is there: a row without one has nothing to open. */
@@ -51,8 +62,8 @@ const statement: Table = {
     text('z', 'Srm', 5),
     text('h', 'İ/N', 4),
     text('f', 'Bakiye Tipi', 6.5),
-    { head: 'Meblağ', width: 10, align: 'right', cell: (row) => movementCell(row.i, row.e) },
-    { head: 'Bakiye', width: 10, align: 'right', cell: (row) => balanceCell(row.x) },
+    { head: 'Meblağ', width: 10, align: 'right', read: (row) => movementCell(row.i, row.e) },
+    { head: 'Bakiye', width: 10, align: 'right', read: (row) => balanceCell(row.x) },
   ],
   detail: (row) => (opensDetail(row.b0) ? keyOf(row.l) : undefined),
 };
@@ -107,18 +118,18 @@ const rate = (field: string, head: string): Column => ({
   width: 5,
   grow: 2,
   align: 'left',
-  cell: (row) => rateCell(row[field]),
+  read: (row) => rateCell(row[field]),
 });
 
 // The name takes a third of the width: 5 shares against five rates' 2 each.
 const discounts: Table = {
   columns: [
-    { head: 'İskonto Adı', width: 10, grow: 5, align: 'left', bold: true, cell: (row) => textOf(row.a) },
+    { head: 'İskonto Adı', width: 10, grow: 5, align: 'left', bold: true, read: (row) => textOf(row.a) },
     rate('b', 'İskonto 1'),
     rate('c', 'İskonto 2'),
     rate('d', 'İskonto 3'),
     rate('e', 'İskonto 4'),
-    { head: 'Vade', width: 5, grow: 2, align: 'left', cell: (row) => textOf(row.f) },
+    { head: 'Vade', width: 5, grow: 2, align: 'left', read: (row) => textOf(row.f) },
   ],
 };
 
@@ -158,11 +169,11 @@ export const PURCHASE_SECTIONS: Section[] = [
 ];
 
 /** The statement's first row: the balance carried over from before the range. */
-export function carriedOverRow(old: unknown, start: number): string[] {
+export function carriedOverRow(old: number | undefined, start: number): string[] {
   const cells = statement.columns.map(() => '');
   cells[0] = `< ${formatDay(start)}`;
   cells[5] = 'DEVİR';
-  cells[7] = balanceCell(old);
+  cells[7] = cellText(balanceCell(old));
   return cells;
 }
 
@@ -189,7 +200,7 @@ const orderLines: Table = {
     text('e', 'Kalan Miktar', 6),
     money('f', 'Sipariş Tutar'),
     money('g', 'Teslim Tutar'),
-    { head: 'Kalan Tutar', width: 9, align: 'right', cell: (row) => remainingCell(row.f, row.g) },
+    { head: 'Kalan Tutar', width: 9, align: 'right', read: (row) => remainingCell(row.f, row.g) },
   ],
 };
 
@@ -204,19 +215,6 @@ export const DETAIL_TABLES: Partial<Record<number, Table>> = {
 export const STATUS_TABLE: Table = {
   columns: [text('a', 'Durum', 8), text('b', 'Detay', 16)],
 };
-
-/**
- * The rows of a list of the answer, the same array for the same list: long tables draw in chunks
- * that are kept while their rows are.
- */
-const rowCache = new WeakMap<object, Row[]>();
-
-export function rowsOf(list: unknown): Row[] {
-  if (!Array.isArray(list)) return [];
-  let rows = rowCache.get(list);
-  if (!rows) rowCache.set(list, (rows = recordsOf(list)));
-  return rows;
-}
 
 /** The grid of a table's rows: each column at least its width, a wider screen shared by `grow`. */
 export function gridOf(table: Table, detail: boolean): { columns: string; minWidth: string } {

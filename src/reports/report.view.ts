@@ -6,7 +6,8 @@ import { html, nothing } from 'lit-html';
 import { ReportCtrl } from './ReportCtrl';
 import { REPORTS } from './FinanceCtrl';
 import { formatDay } from './dates';
-import { carriedOverRow, PURCHASE_SECTIONS, rowsOf, TABLES } from './layouts';
+import { carriedOverRow } from './layouts';
+import type { Report } from './models';
 import { defineScreen } from '../shell/context';
 import { inlineIcon } from '../shell/inlineIcon';
 import { reportTable, tableScroller } from './reportTable';
@@ -41,22 +42,19 @@ const dateBar = (ctrl: ReportCtrl) => html`
   </div>
 `;
 
-function tables(ctrl: ReportCtrl, answer: Record<string, unknown>) {
+function tables(ctrl: ReportCtrl, report: Report) {
   const label = nameOf(ctrl.report_id);
   const openDetail = (key: string) => ctrl.open_detail(key);
-  if (ctrl.report_id === 5) {
-    const lists = ctrl.data_record;
-    return tableScroller(
-      label,
-      PURCHASE_SECTIONS.map((s) =>
-        reportTable(s.table, rowsOf(lists[s.list]), { label: s.title, title: s.title }),
-      ),
-    );
-  }
-  const table = TABLES[ctrl.report_id];
-  if (!table) return nothing;
-  const lead = ctrl.report_id === 1 ? carriedOverRow(answer.old, ctrl.loaded_start) : undefined;
-  return tableScroller(label, reportTable(table, rowsOf(answer.data), { label, lead, openDetail }));
+  if (report.sections.length === 0) return nothing;
+  const lead = ctrl.report_id === 1 ? carriedOverRow(report.carriedOver, ctrl.loaded_start) : undefined;
+  return tableScroller(
+    label,
+    report.sections.map(({ table, title, rows }) =>
+      title === undefined
+        ? reportTable(table, rows, { label, lead, openDetail })
+        : reportTable(table, rows, { label: title, title }),
+    ),
+  );
 }
 
 export const screen = defineScreen({

@@ -4,7 +4,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { ReportDetailCtrl } from './ReportDetailCtrl';
-import { DETAIL_TABLES, rowsOf, STATUS_TABLE } from './layouts';
+import type { ReportDetail, ReportSection } from './models';
 import { defineScreen } from '../shell/context';
 import { reportTable, tableScroller } from './reportTable';
 import './report.css';
@@ -13,16 +13,15 @@ for (const define of [defineButton, defineIcon]) define();
 addIcons({ 'report-detail-refresh': refreshOutline });
 
 // The status rows are plain text here: markup in them shows as it came, tags and all.
-const statusCard = (answer: Record<string, unknown>) =>
+const statusCard = ({ table, rows }: ReportSection) =>
   html`<section class="report-status" aria-label="Sipariş Durumu" data-row-scroller>
-    ${reportTable(STATUS_TABLE, rowsOf(answer.status), { label: 'Sipariş Durumu' })}
+    ${reportTable(table, rows, { label: 'Sipariş Durumu' })}
   </section>`;
 
-function layout(ctrl: ReportDetailCtrl, answer: Record<string, unknown>) {
-  const table = DETAIL_TABLES[ctrl.report_id];
-  if (!table) return nothing;
-  return html`${ctrl.report_id === 3 ? statusCard(answer) : nothing}
-  ${tableScroller('Rapor Detay', reportTable(table, rowsOf(answer.data), { label: 'Satırlar' }))}`;
+function layout({ status, lines }: ReportDetail) {
+  if (!lines) return nothing;
+  return html`${status ? statusCard(status) : nothing}
+  ${tableScroller('Rapor Detay', reportTable(lines.table, lines.rows, { label: 'Satırlar' }))}`;
 }
 
 export const screen = defineScreen({
@@ -32,5 +31,5 @@ export const screen = defineScreen({
       <ion-icon slot="icon-only" name="report-detail-refresh" aria-hidden="true"></ion-icon>
     </ion-button>`,
   content: (ctrl: ReportDetailCtrl) =>
-    html`<div class="report">${ctrl.dataList ? layout(ctrl, ctrl.dataList) : nothing}</div>`,
+    html`<div class="report">${ctrl.dataList ? layout(ctrl.dataList) : nothing}</div>`,
 });

@@ -1,6 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { chunkedRows } from '../catalogue/rowChunks';
-import { gridOf, type Column, type Row, type Table } from './layouts';
+import { cellText } from './cells';
+import { gridOf, type Column, type Table } from './layouts';
+import type { ReportRow } from './models';
 import './reportTable.css';
 
 const ALIGN = { center: 'rt-center', right: 'rt-right', left: 'rt-left' } as const;
@@ -23,11 +25,11 @@ export interface TableParts {
  * never draws in one long task. Rows are grids of the same columns, so they line up without the
  * browser measuring the whole table.
  */
-export function reportTable(table: Table, rows: Row[], parts: TableParts): TemplateResult {
+export function reportTable(table: Table, rows: readonly ReportRow[], parts: TableParts): TemplateResult {
   const detail = table.detail !== undefined && parts.openDetail !== undefined;
   const grid = gridOf(table, detail);
-  const detailCell = (row: Row) => {
-    const key = table.detail?.(row);
+  const detailCell = (row: ReportRow) => {
+    const key = row.detailId;
     return html`<span role="cell" class="rt-cell rt-center"
       >${
         key === undefined
@@ -43,9 +45,9 @@ export function reportTable(table: Table, rows: Row[], parts: TableParts): Templ
       }</span
     >`;
   };
-  const row = (r: Row) =>
+  const row = (r: ReportRow) =>
     html`<div class="rt-row" role="row">
-      ${table.columns.map((c) => html`<span role="cell" class=${cellClass(c)}>${c.cell(r)}</span>`)}
+      ${table.columns.map((c, i) => html`<span role="cell" class=${cellClass(c)}>${cellText(r.cells[i] ?? '')}</span>`)}
       ${detail ? detailCell(r) : nothing}
     </div>`;
   return html`<div
