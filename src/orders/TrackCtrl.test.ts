@@ -188,7 +188,7 @@ describe('the status dialog', () => {
     const screen = await opened();
     screen.ctx.fakeUi.events = [];
     screen.ctx.http.answer(answer);
-    await screen.ctrl.get_order_status(1042);
+    await screen.ctrl.get_order_status('1042');
     return screen;
   }
 

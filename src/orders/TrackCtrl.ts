@@ -1,14 +1,14 @@
-import { recordsOf, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
+import { decodeOrderList, decodeOrderStatus, type OrderSummary, type StatusRow } from './models';
 
 const TITLE = 'Sipariş Takip';
 
 export class TrackCtrl {
   /** The rows of the last list that came through; none until the first one. */
-  items: Record<string, unknown>[] | undefined;
-  order_total: unknown;
+  items: readonly OrderSummary[] | undefined;
+  order_total = '';
   /** The status rows of the last status query. */
-  detailItems: Record<string, unknown>[] = [];
+  detailItems: readonly StatusRow[] = [];
   /** The status dialog's body, drawn by the screen's template. */
   statusBody: () => unknown = () => '';
   private entered = false;
@@ -44,21 +44,22 @@ export class TrackCtrl {
       title: TITLE,
       failure: 'Sipariş Listesi Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
-        this.items = recordsOf(answer.data);
-        this.order_total = answer.count;
+        const list = decodeOrderList(answer);
+        this.items = list.orders;
+        this.order_total = list.count;
       },
     });
   }
 
-  async get_order_status(code: unknown): Promise<void> {
+  async get_order_status(code: string): Promise<void> {
     await this.ctx.call({
       method: 'get_order_status',
-      fields: [['code', textOf(code)]],
+      fields: [['code', code]],
       loading: 'Sipariş Durumu Alınıyor...',
       title: TITLE,
       failure: 'Sipariş Durumu Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
       success: (answer) => {
-        this.detailItems = recordsOf(answer.data);
+        this.detailItems = decodeOrderStatus(answer);
         // Not awaited: the overlay goes as the dialog comes.
         void this.ctx.ui.dialog({
           title: '',
@@ -70,7 +71,7 @@ export class TrackCtrl {
     });
   }
 
-  open_detail(code: unknown): void {
-    this.ctx.nav.push('app.track_detail', { orderId: textOf(code) });
+  open_detail(code: string): void {
+    this.ctx.nav.push('app.track_detail', { orderId: code });
   }
 }

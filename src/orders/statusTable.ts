@@ -1,13 +1,13 @@
 import { html } from 'lit-html';
 import { chunkedRows } from '../catalogue/rowChunks';
-import { textOf } from '../services/answers';
 import { serverMarkup } from '../shell/markup';
+import type { StatusRow } from './models';
 import './statusTable.css';
 
-const statusRow = (row: Record<string, unknown>) =>
+const statusRow = (row: StatusRow) =>
   html`<div class="status-row" role="row">
-    <span class="status-state" role="cell">${textOf(row.a)}</span>
-    <div class="status-detail" role="cell">${serverMarkup(row.b)}</div>
+    <span class="status-state" role="cell">${row.state}</span>
+    <div class="status-detail" role="cell">${serverMarkup(row.detail)}</div>
   </div>`;
 
 /**
@@ -15,7 +15,7 @@ const statusRow = (row: Record<string, unknown>) =>
  * show them; the detail is server markup, shown formatted once the sanitiser has stripped it.
  * `rows` must stay the same list between draws: its chunks are kept by it.
  */
-export function statusTable(rows: readonly Record<string, unknown>[]) {
+export function statusTable(rows: readonly StatusRow[]) {
   return html`<div class="status-table" role="table" aria-label="Sipariş Durumu">
     <div class="status-row status-head" role="row">
       <span class="status-state" role="columnheader">Durum</span>

@@ -7,8 +7,7 @@ import { html, nothing } from 'lit-html';
 import { chunkedRows } from '../catalogue/rowChunks';
 import { closeRow, installSwipe } from '../catalogue/swipeRow';
 import { TrackCtrl } from './TrackCtrl';
-import { textOf } from '../services/answers';
-import { isTrue } from '../services/truth';
+import type { OrderSummary } from './models';
 import { defineScreen } from '../shell/context';
 import { inlineIcon } from '../shell/inlineIcon';
 import { formatMoney } from '../shell/money';
@@ -19,27 +18,27 @@ for (const define of [defineButton, defineFooter, defineIcon]) define();
 addIcons({ 'track-refresh': refreshOutline });
 installSwipe();
 
-function queryStatus(ctrl: TrackCtrl, row: Record<string, unknown>, event: Event): void {
+function queryStatus(ctrl: TrackCtrl, row: OrderSummary, event: Event): void {
   closeRow((event.currentTarget as HTMLElement).closest<HTMLElement>('.swipe-row') ?? undefined);
-  void ctrl.get_order_status(row.b);
+  void ctrl.get_order_status(row.number);
 }
 
 /** One order: its face opens the detail, the button behind it asks for the status. */
-const orderRow = (ctrl: TrackCtrl, row: Record<string, unknown>) => {
-  const cancelled = isTrue(row.f);
+const orderRow = (ctrl: TrackCtrl, row: OrderSummary) => {
+  const { cancelled } = row;
   return html`<div
     class=${cancelled ? 'track-row swipe-row track-cancelled' : 'track-row swipe-row'}
     role="listitem"
   >
-    <button type="button" class="track-face swipe-face" @click=${() => ctrl.open_detail(row.b)}>
+    <button type="button" class="track-face swipe-face" @click=${() => ctrl.open_detail(row.number)}>
       ${inlineIcon(cartOutline)}
       <span class="track-texts">
-        <span class="track-number">#${textOf(row.b)}</span>
+        <span class="track-number">#${row.number}</span>
         ${cancelled ? html`<span class="track-hidden">İptal edildi</span>` : nothing}
-        <span class="track-small">${textOf(row.a)}</span>
-        <span class="track-small">${textOf(row.c)}</span>
+        <span class="track-small">${row.placed}</span>
+        <span class="track-small">${row.lines}</span>
       </span>
-      <span class="track-amount">${formatMoney(row.d, ctrl.state.float_count ?? 2)} TL</span>
+      <span class="track-amount">${formatMoney(row.total, ctrl.state.float_count ?? 2)} TL</span>
       ${inlineIcon(chevronForward)}
     </button>
     <div class="track-options swipe-options">
@@ -74,6 +73,6 @@ export const screen = defineScreen({
     ctrl.items === undefined
       ? nothing
       : html`<ion-footer class="track-footer">
-          <h2 class="track-count">Toplam ${textOf(ctrl.order_total)} Sipariş</h2>
+          <h2 class="track-count">Toplam ${ctrl.order_total} Sipariş</h2>
         </ion-footer>`,
 });
