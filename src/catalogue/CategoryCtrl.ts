@@ -3,7 +3,7 @@ import { categoryName, parentCode, shownCategories, walkBack, walkInto, type Wal
 import { decodeCategoryTree, type CategoryEntry, type CategoryTree } from './models';
 import { ProductList } from './productList';
 import type { Product } from '../services/ProductRecord';
-import { textOf } from '../services/call';
+import { textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
 

@@ -2,7 +2,7 @@ import { CardOperations } from './cardActions';
 import { goToSuggestion, SearchBar, type SuggestionRow } from './liveSearch';
 import { ProductList } from './productList';
 import type { Product } from '../services/ProductRecord';
-import { textOf } from '../services/call';
+import { textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
 

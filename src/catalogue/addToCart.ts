@@ -1,4 +1,4 @@
-import { textOf } from '../services/call';
+import { textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
 import { toNumber } from '../shell/money';

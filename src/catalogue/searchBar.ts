@@ -5,7 +5,7 @@ import { barcodeOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { leadsSomewhere, type SuggestionGroup, type SuggestionRow } from './liveSearch';
 import { chunkedRows } from './rowChunks';
-import { textOf } from '../services/call';
+import { textOf } from '../services/answers';
 import { inputValue } from '../shell/forms';
 import './search.css';
 

@@ -141,6 +141,3 @@ export function screenCalls(
   const onTheWay: OnTheWay = new Map();
   return (call) => runCall(api, ui, call, alive, onTheWay);
 }
-
-// Older imports read these from here; the rules live in one place.
-export { asRecord, textOf } from './answers';
