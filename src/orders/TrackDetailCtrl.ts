@@ -1,8 +1,8 @@
 import { CardOperations } from '../catalogue/cardActions';
 import { calculate_total, NO_TOTALS, orderTotalRows, type OrderTotals } from './totals';
 import type { SummaryRow } from '../cart/totals';
-import type { ProductRecord } from '../services/ProductRecord';
-import { isRecord, recordsOf, textOf } from '../services/answers';
+import { decodeOrderLines, decodeProduct, type OrderLine, type Product } from '../services/ProductRecord';
+import { isRecord } from '../services/answers';
 import { isTrue } from '../services/truth';
 import type { ScreenContext } from '../shell/context';
 import { decodeOrderDetail, type OrderDetail, type StatusRow } from './models';
@@ -17,7 +17,7 @@ export class TrackDetailCtrl {
   detail: OrderDetail | undefined;
   totals: OrderTotals = NO_TOTALS;
   /** Kept with `full`, so that their drawn chunks outlive a redraw. */
-  rows: Record<string, unknown>[] = [];
+  rows: readonly OrderLine[] = [];
   status: readonly StatusRow[] = [];
   private readonly cards: CardOperations;
   /** A product lookup on its way: a second tap on a row asks for nothing more. */
@@ -56,7 +56,7 @@ export class TrackDetailCtrl {
       success: (answer) => {
         this.full = answer;
         this.detail = decodeOrderDetail(answer);
-        this.rows = recordsOf(answer.data);
+        this.rows = decodeOrderLines(answer.data);
         this.status = this.detail.status;
         this.calculate_total();
       },
@@ -91,7 +91,7 @@ export class TrackDetailCtrl {
    * quantities, its `k` an amount. The product detail is handed the catalogue's record for the
    * row's stock code instead, with its own minimum quantity, stock and prices.
    */
-  async open_product(row: ProductRecord): Promise<void> {
+  async open_product(row: Product): Promise<void> {
     const { state } = this.ctx;
     // The thumbnail's tap reaches the row too; the image viewer has answered it.
     if (isTrue(state.from_image)) {
@@ -103,12 +103,12 @@ export class TrackDetailCtrl {
     try {
       await this.ctx.call({
         method: 'get_product',
-        fields: [['code', textOf(row.b)]],
+        fields: [['code', row.stockCode]],
         loading: 'Ürün Bilgileri Alınıyor...',
         title: TITLE,
         failure: 'Ürün Bilgileri Alınamadı, İnternet Bağlantınızı Kontrol Edip Tekrar Deneyiniz',
         success: (answer) => {
-          if (isRecord(answer.data)) state.go_to_product?.(answer.data as ProductRecord);
+          if (isRecord(answer.data)) state.go_to_product?.(decodeProduct(answer.data));
         },
       });
     } finally {
@@ -116,7 +116,7 @@ export class TrackDetailCtrl {
     }
   }
 
-  open_image_dialog(files: unknown, type: unknown): void {
-    this.cards.open_image_dialog(files, type);
+  open_image_dialog(file: string | undefined, type: string): void {
+    this.cards.open_image_dialog(file, type);
   }
 }
