@@ -50,8 +50,8 @@ const detail = (ctrl: CartCtrl) => html`
 `;
 
 function summary(ctrl: CartCtrl) {
-  if (!ctrl.full || !ctrl.totals || !isTrue(ctrl.state.price_will_show)) return nothing;
-  const rows = summaryRows(ctrl.totals, ctrl.full, ctrl.state);
+  if (!ctrl.cart || !ctrl.totals || !isTrue(ctrl.state.price_will_show)) return nothing;
+  const rows = summaryRows(ctrl.totals, ctrl.cart.webDiscountText, ctrl.state);
   return html`<section class="cart-card" aria-label="Sepet Özeti">
     <div class="cart-summary" role="table" aria-label="Sepet Özeti">
       <div class="cart-summary-row cart-summary-head" role="row">
@@ -136,7 +136,7 @@ export const screen = defineScreen({
     </ion-button>`,
   content: (ctrl: CartCtrl) => html`
     ${bar(ctrl)} ${detail(ctrl)}
-    ${ctrl.full ? cardList(ctrl, ctrl.rows, 'cart', ctrl.state, cardActions(ctrl)) : nothing} ${summary(ctrl)}
+    ${ctrl.cart ? cardList(ctrl, ctrl.rows, 'cart', ctrl.state, cardActions(ctrl)) : nothing} ${summary(ctrl)}
     ${ctrl.load_failed ? loadFailure('Sepet Listesi Alınamadı.', () => void ctrl.get_cart_list()) : nothing}
   `,
   footer: (ctrl: CartCtrl) =>
@@ -150,7 +150,7 @@ export const screen = defineScreen({
         >
         ${
           // No cart loaded, nothing to complete.
-          ctrl.completes && ctrl.full
+          ctrl.completes && ctrl.cart
             ? html`<ion-button class="cart-complete" @click=${() => void ctrl.complete()}
                 >Tamamla</ion-button
               >`

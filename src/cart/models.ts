@@ -43,6 +43,8 @@ export interface CartAnswer {
   readonly banks: readonly Bank[]; // bank_list
   /** Each method's discount as shown, with a decimal comma. */
   readonly discountTexts: { readonly customer: string; readonly transfer: string; readonly card: string }; // discount_customer, discount_transfer, discount_card
+  /** The web discount as its summary line names it. */
+  readonly webDiscountText: string; // discount_web
   /** An address to open, or empty for none. */
   readonly salesContract: string; // sales_contract
 }
@@ -82,6 +84,7 @@ export function decodeCart(answer: unknown): CartAnswer {
       transfer: decimalText(cart.discount_transfer),
       card: decimalText(cart.discount_card),
     },
+    webDiscountText: decimalText(cart.discount_web),
     salesContract: textOf(cart.sales_contract),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isTrue } from '../services/truth';
 import { formatMoney } from '../shell/money';
+import { decodeCart } from './models';
 import { calculate_total, summaryRows, type TotalsInput } from './totals';
 
 const cart = (data: unknown, rates: Record<string, unknown> = {}) => ({
@@ -95,7 +96,7 @@ describe('the summary rows', () => {
   const full = cart([EXAMPLE_ROW]);
   const totals = calculate_total(input(full, 1));
   const rows = (flags: Record<string, unknown>) =>
-    summaryRows(totals, full, flags).map((r) => `${r.label}: ${r.value}`);
+    summaryRows(totals, decodeCart(full).webDiscountText, flags).map((r) => `${r.label}: ${r.value}`);
 
   it('show every amount without VAT in, discounts with a minus in front', () => {
     expect(rows({})).toEqual([
@@ -121,13 +122,17 @@ describe('the summary rows', () => {
 
   it('name the rates with a decimal comma, the digits as the cart gives them', () => {
     const decimal = cart([EXAMPLE_ROW], { discount_web: '7.5', discount_card: 1.25 });
-    const labels = summaryRows(calculate_total(input(decimal, 4)), decimal, {}).map((r) => r.label);
+    const labels = summaryRows(
+      calculate_total(input(decimal, 4)),
+      decodeCart(decimal).webDiscountText,
+      {},
+    ).map((r) => r.label);
     expect(labels.slice(2, 4)).toEqual(['Web İskontosu (%7,5)', 'Kredi Kartı Ödeme İskontosu (%1,25)']);
   });
 
   it('of an empty cart show zeros, the discount with its minus, and neither discount row', () => {
     const empty = cart([]);
-    const lines = summaryRows(calculate_total(input(empty, 1)), empty, {}).map(
+    const lines = summaryRows(calculate_total(input(empty, 1)), decodeCart(empty).webDiscountText, {}).map(
       (r) => `${r.label}: ${r.value}`,
     );
     expect(lines).toEqual([
@@ -143,7 +148,9 @@ describe('the summary rows', () => {
 describe('amounts of the summary', () => {
   it("take the dealer's decimals", () => {
     const full = cart([EXAMPLE_ROW]);
-    const rows = summaryRows(calculate_total(input(full, 1)), full, { float_count: 0 });
+    const rows = summaryRows(calculate_total(input(full, 1)), decodeCart(full).webDiscountText, {
+      float_count: 0,
+    });
     expect(rows.at(-1)).toEqual({ label: 'Yekün', value: '164 TL' });
   });
 });
@@ -162,7 +169,7 @@ describe('the shown summary adds up', () => {
   /** Every shown amount in kuruş (units of the shown decimals), by label. */
   const shownUnits = (full: unknown, method: number, flags: Record<string, unknown>) => {
     const totals = calculate_total(input(full, method));
-    const lines = summaryRows(totals, full, flags);
+    const lines = summaryRows(totals, decodeCart(full).webDiscountText, flags);
     const units = (label: string) => {
       const line = lines.find((r) => r.label.startsWith(label));
       return line ? Number(line.value.replace(/[.,]|\s*TL$/g, '').replace('--', '-')) : 0;

@@ -173,7 +173,7 @@ export function shownSummary(totals: CartTotals, taxIncluded: boolean, decimals:
 }
 
 /** The summary card's rows below its "Veri" | "Değer" head, in their order. */
-export function summaryRows(totals: CartTotals, full: unknown, flags: SummaryFlags): SummaryRow[] {
+export function summaryRows(totals: CartTotals, webDiscountText: string, flags: SummaryFlags): SummaryRow[] {
   const taxIncluded = isTrue(flags.tax_included);
   const decimals = flags.float_count ?? 2;
   const shown = shownSummary(totals, taxIncluded, decimals);
@@ -184,7 +184,7 @@ export function summaryRows(totals: CartTotals, full: unknown, flags: SummaryFla
   rows.push({ label: 'Toplam İskonto', value: money(shown.total_discount, true) });
   if (totals.discount_web > 0) {
     rows.push({
-      label: `Web İskontosu (%${decimalText(asRecord(full).discount_web)})`,
+      label: `Web İskontosu (%${webDiscountText})`,
       value: money(shown.discount_web, true),
     });
   }

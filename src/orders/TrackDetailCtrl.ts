@@ -83,7 +83,7 @@ export class TrackDetailCtrl {
   }
 
   get total_rows(): SummaryRow[] {
-    return orderTotalRows(this.totals, this.full, this.ctx.state);
+    return orderTotalRows(this.totals, this.detail ?? decodeOrderDetail(undefined), this.ctx.state);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { asRecord, numberOf, recordsOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
+import { decimalText } from '../shell/decimalText';
 
 export interface OrderSummary {
   /** Placing time and payment method, as one text. */
@@ -56,6 +57,9 @@ export interface OrderDetail {
   readonly paymentDetail: string | undefined; // payment_detail
   readonly desc: string; // desc
   readonly status: readonly StatusRow[]; // status
+  /** The order's rates as its totals card names them, with a decimal comma. */
+  readonly webDiscountText: string; // discount_web
+  readonly paymentDiscountText: string; // discount_payment
 }
 
 function paymentDetailOf(value: unknown): string | undefined {
@@ -72,5 +76,7 @@ export function decodeOrderDetail(answer: unknown): OrderDetail {
     paymentDetail: paymentDetailOf(detail.payment_detail),
     desc: textOf(detail.desc),
     status: decodeStatusRows(detail.status),
+    webDiscountText: decimalText(detail.discount_web),
+    paymentDiscountText: decimalText(detail.discount_payment),
   };
 }

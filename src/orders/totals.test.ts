@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toKurus } from './kurus';
+import { decodeOrderDetail } from './models';
 import { calculate_total, grandTotalText, NO_TOTALS, orderTotalRows } from './totals';
 
 const order = (data: unknown, rates: Record<string, unknown> = {}) => ({
@@ -75,7 +76,9 @@ const shownKurus = (text: string) => {
 
 describe('the totals card adds up as shown', () => {
   const lines = (full: unknown) =>
-    orderTotalRows(calculate_total(full), full, {}).map((r) => [r.label, r.value] as const);
+    orderTotalRows(calculate_total(full), decodeOrderDetail(full), {}).map(
+      (r) => [r.label, r.value] as const,
+    );
 
   type Case = [name: string, rows: unknown[], rates: Record<string, unknown>, shown: string[]];
   const cases: Case[] = [
@@ -139,7 +142,9 @@ describe('the totals card adds up as shown', () => {
 describe('the totals card', () => {
   const full = order([EXAMPLE_ROW]);
   const rows = (flags: Record<string, unknown>, response: unknown = full) =>
-    orderTotalRows(calculate_total(response), response, flags).map((r) => `${r.label}: ${r.value}`);
+    orderTotalRows(calculate_total(response), decodeOrderDetail(response), flags).map(
+      (r) => `${r.label}: ${r.value}`,
+    );
 
   it('shows every row in its order, the discounts with a minus right before the amount', () => {
     expect(rows({})).toEqual([
@@ -171,7 +176,9 @@ describe('the totals card', () => {
 
   it("takes the dealer's decimals, while the bottom bar keeps 2", () => {
     const totals = calculate_total(full);
-    expect(orderTotalRows(totals, full, { float_count: 3 }).at(-1)?.value).toBe('148,250 TL');
+    expect(orderTotalRows(totals, decodeOrderDetail(full), { float_count: 3 }).at(-1)?.value).toBe(
+      '148,250 TL',
+    );
     expect(grandTotalText(totals)).toBe('Yekün: 148,25 TL');
     expect(grandTotalText({ ...totals, grand_total: 1234567.891 })).toBe('Yekün: 1.234.567,89 TL');
     expect(grandTotalText(NO_TOTALS)).toBe('Yekün: 0,00 TL');

@@ -1,10 +1,10 @@
-import { asRecord, numberOf, textOf } from '../services/answers';
+import { asRecord, numberOf } from '../services/answers';
 import { decodeOrderLines } from '../services/ProductRecord';
 import { isTrue } from '../services/truth';
 import { cartMoney, type SummaryFlags, type SummaryRow } from '../cart/totals';
-import { decimalText } from '../shell/decimalText';
 import { formatMoney } from '../shell/money';
 import { kurusOf, micro, toKurus, toLira } from './kurus';
+import type { OrderDetail } from './models';
 
 export interface OrderTotals {
   sub_total: number;
@@ -77,20 +77,19 @@ export function calculate_total(full: unknown): OrderTotals {
 /** The totals card's rows below its "Veri" | "Değer" head; the rates as the response gives them. */
 export function orderTotalRows(
   totals: OrderTotals,
-  full: unknown,
+  order: Pick<OrderDetail, 'paymentName' | 'webDiscountText' | 'paymentDiscountText'>,
   flags: Pick<SummaryFlags, 'do_not_show_kdv' | 'float_count'>,
 ): SummaryRow[] {
-  const response = asRecord(full);
   const money = (value: number, minus = false) => cartMoney(value, flags.float_count ?? 2, minus);
   return [
     { label: 'Ara Toplam', value: money(totals.sub_total) },
     { label: 'Toplam İskonto', value: money(totals.total_discount, true) },
     {
-      label: `Web İskontosu (%${decimalText(response.discount_web)})`,
+      label: `Web İskontosu (%${order.webDiscountText})`,
       value: money(totals.discount_web, true),
     },
     {
-      label: `${textOf(response.payment_name)} Ödeme İskontosu (%${decimalText(response.discount_payment)})`,
+      label: `${order.paymentName} Ödeme İskontosu (%${order.paymentDiscountText})`,
       value: money(totals.discount_payment, true),
     },
     { label: 'Toplam', value: money(totals.total) },
