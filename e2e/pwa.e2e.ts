@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, it } from 'vitest
 import { startServer } from '../server/app';
 import { DEMO, expect, openApp, signIn } from './app';
 import { launch, phone, type Browser, type BrowserContext, type Page } from './browser';
+import { expectNoFaults } from './stand';
 
 // Each test serves its own copy of the build, so one can put a newer build in its place.
 const built = resolve(process.env.APP_DIST ?? 'dist');
@@ -29,6 +30,7 @@ beforeEach(async () => {
   page = await context.newPage();
 });
 afterEach(async () => {
+  await expectNoFaults(context);
   await context?.close();
   await server?.close();
   rmSync(dist, { recursive: true, force: true });

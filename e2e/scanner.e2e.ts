@@ -6,6 +6,7 @@ import { startServer } from '../server/app';
 import { DEMO, expect, pickMenuRow, productCards, shownScreen, signIn, visibleScreen, watch } from './app';
 import { launch, phone, type Browser, type Page } from './browser';
 import { writeBarcodeVideo } from './fakeCamera';
+import { expectNoFaults } from './stand';
 
 const appDist = process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined;
 const folder = mkdtempSync(join(tmpdir(), 'fake-camera-'));
@@ -42,6 +43,7 @@ beforeEach(async () => {
   page = await context.newPage();
 });
 afterEach(async () => {
+  await expectNoFaults(page.context());
   await page.context().close();
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServer } from '../server/app';
 import { resolve } from 'node:path';
 import { launch, phone, type Browser, type BrowserContext, type Page } from './browser';
@@ -16,13 +16,12 @@ export interface Stand {
 
 /**
  * One stand-in service with a fresh in-memory database per test, and a fresh phone-sized
- * browser context, so tests never depend on each other's order. `launchArgs` adds browser
- * flags, such as a camera.
+ * browser context, so tests never depend on each other's order.
  */
-export function useStand(launchArgs: string[] = []): Stand {
+export function useStand(): Stand {
   const stand = {} as Stand;
   beforeAll(async () => {
-    stand.browser = await launch(launchArgs);
+    stand.browser = await launch();
   });
   afterAll(async () => {
     await stand.browser?.close();
@@ -34,8 +33,31 @@ export function useStand(launchArgs: string[] = []): Stand {
     stand.page = await stand.context.newPage();
   });
   afterEach(async () => {
-    await stand.context?.close();
-    await stand.server?.close();
+    try {
+      await expectNoFaults(stand.context);
+    } finally {
+      await stand.context?.close();
+      await stand.server?.close();
+    }
   });
   return stand;
+}
+
+/**
+ * Every page of the app in the context ends the test with the app's fault sink empty: no fault
+ * was caught and swallowed to keep the dealer's screen usable. The stand build shows the sink on
+ * the page; a page of the app that does not (another build) fails the check rather than pass it.
+ */
+export async function expectNoFaults(context: BrowserContext | undefined): Promise<void> {
+  for (const page of context?.pages() ?? []) {
+    const sink = await page.evaluate(() => {
+      if (!document.getElementById('app')) return undefined;
+      const faults = (window as { __faults?: unknown[] }).__faults ?? [];
+      return {
+        count: document.documentElement.dataset.faults,
+        faults: faults.map((e) => (e instanceof Error ? (e.stack ?? e.message) : typeof e)),
+      };
+    });
+    if (sink) expect(sink, `the fault sink of ${page.url()}`).toEqual({ count: '0', faults: [] });
+  }
 }
