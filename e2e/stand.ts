@@ -16,12 +16,13 @@ export interface Stand {
 
 /**
  * One stand-in service with a fresh in-memory database per test, and a fresh phone-sized
- * browser context, so tests never depend on each other's order.
+ * browser context, so tests never depend on each other's order. `launchArgs` adds browser
+ * flags, such as a camera.
  */
-export function useStand(): Stand {
+export function useStand(launchArgs: string[] = []): Stand {
   const stand = {} as Stand;
   beforeAll(async () => {
-    stand.browser = await launch();
+    stand.browser = await launch(launchArgs);
   });
   afterAll(async () => {
     await stand.browser?.close();
