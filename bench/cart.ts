@@ -47,7 +47,7 @@ async function signIn(page: Page, url: string): Promise<void> {
   await signInFull(page, url);
   // The home screen's own cards draw over some frames; the cart must not inherit their tasks.
   await page.waitForFunction(
-    (shown) => !document.querySelector(`${shown} card-block:not([parked]) card-chunk:empty`),
+    (shown) => !document.querySelector(`${shown} .card-block:not([parked]) .card-chunk:empty`),
     SHOWN,
   );
   await settle(page);
@@ -71,17 +71,17 @@ async function measure(browser: Browser, url: string, trace?: string): Promise<R
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
         }).observe({ type: 'longtask', buffered: true });
-        // The list has drawn what it draws without a scroll: every chunk is in, and none of a
-        // block near the screen is empty (blocks far below wait undrawn until they come near).
+        // The list has drawn what it draws without a scroll: every row has its block, and no block
+        // near the screen is empty (blocks far below wait undrawn until they come near).
         const isDrawn = () => {
           const list = document.querySelector(`${cart} .product-list`);
           if (!list) return false;
-          const chunks = list.querySelectorAll('card-chunk');
-          const perChunk = chunks[0]?.querySelectorAll('.pc-card').length ?? 0;
+          const blocks = [...list.querySelectorAll('.card-block')] as unknown as Array<{ size: number }>;
           return (
-            perChunk > 0 &&
-            chunks.length === Math.ceil(rows / perChunk) &&
-            list.querySelectorAll('card-block:not([parked]) card-chunk:empty').length === 0
+            blocks.reduce((sum, b) => sum + b.size, 0) === rows &&
+            list.querySelector(
+              '.card-block:not([parked]):empty, .card-block:not([parked]) .card-chunk:empty',
+            ) === null
           );
         };
         // Timed as the page sees it: from the tap's event time to the start of the frames whose

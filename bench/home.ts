@@ -50,12 +50,12 @@ async function cardsShown(page: Page, expected: number): Promise<void> {
     ({ shown, n }) => {
       const list = document.querySelector(`${shown} .product-list`);
       if (!list) return false;
-      const chunks = list.querySelectorAll('card-chunk');
-      const cardsPerChunk = chunks[0]?.querySelectorAll('.pc-card').length ?? 0;
+      // Every product has its block (each knows its size), and no block near the screen is empty.
+      const blocks = [...list.querySelectorAll('.card-block')] as unknown as Array<{ size: number }>;
       return (
-        cardsPerChunk > 0 &&
-        chunks.length === Math.ceil(n / cardsPerChunk) &&
-        list.querySelectorAll('card-block:not([parked]) card-chunk:empty').length === 0
+        blocks.reduce((sum, b) => sum + b.size, 0) === n &&
+        list.querySelector('.card-block:not([parked]):empty, .card-block:not([parked]) .card-chunk:empty') ===
+          null
       );
     },
     { shown: SHOWN, n: expected },

@@ -157,14 +157,15 @@ async function measure(url: string): Promise<Outcome> {
         const content = screen.querySelector('ion-content')!;
         const list = content.querySelector('.product-list')!;
         const count = screen.querySelector('.list-footer-count')!;
-        const chunk = customElements.get('card-chunk')!.prototype as { draw(): void };
+        const chunk = customElements.get('list-chunk')!.prototype as { draw(): void };
         const draw = chunk.draw;
         const w = window as unknown as Record<string, unknown>;
         const draws: number[] = [];
-        chunk.draw = function (this: unknown) {
+        chunk.draw = function (this: Element) {
           const t = performance.now();
           draw.call(this);
-          draws.push(performance.now() - t);
+          // Only the cards' chunks: the screen's category rows are chunks of the same kind.
+          if (this.classList.contains('card-chunk')) draws.push(performance.now() - t);
         };
         const frames: number[] = [];
         const requests = (window as unknown as { __pageRequests: number[] }).__pageRequests;

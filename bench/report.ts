@@ -76,8 +76,8 @@ async function measure(browser: Browser, url: string, trace?: string): Promise<R
         const scroller = document.querySelector(`${report} .rt-scroll`);
         return (
           scroller !== null &&
-          scroller.querySelector('row-chunk') !== null &&
-          scroller.querySelector('row-block:first-child row-chunk:empty') === null
+          scroller.querySelector('.row-chunk') !== null &&
+          scroller.querySelector('.row-block:first-child .row-chunk:empty') === null
         );
       };
       document.addEventListener(
@@ -88,7 +88,7 @@ async function measure(browser: Browser, url: string, trace?: string): Promise<R
           const marks: Marks = {};
           w.__marks = marks;
           const look = (frameAt: number) => {
-            if (marks.firstRowMs === undefined && document.querySelector(`${report} row-chunk .rt-row`))
+            if (marks.firstRowMs === undefined && document.querySelector(`${report} .row-chunk .rt-row`))
               marks.firstRowMs = frameAt - tappedAt;
             if (marks.firstRowMs !== undefined && drawn()) marks.drawnMs = frameAt - tappedAt;
             else requestAnimationFrame(look);
@@ -127,7 +127,7 @@ async function measure(browser: Browser, url: string, trace?: string): Promise<R
       (scroller) =>
         new Promise<number>((resolve) => {
           const started = performance.now();
-          const blocks = scroller.querySelectorAll('row-block');
+          const blocks = scroller.querySelectorAll('.row-block');
           const last = blocks[blocks.length - 1];
           const look = (frameAt: number) => {
             if (last.lastElementChild?.childElementCount) resolve(Math.max(0, frameAt - started));

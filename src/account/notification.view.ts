@@ -1,7 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { html, nothing } from 'lit-html';
-import { chunkedRows } from '../catalogue/rowChunks';
+import { chunkedList } from '../catalogue/chunkedList';
 import { NotificationCtrl } from './NotificationCtrl';
 import type { Notification } from './models';
 import { defineScreen } from '../shell/context';
@@ -36,7 +36,7 @@ export const screen = defineScreen({
       <h2 class="note-bar-title" aria-live="polite">${ctrl.bar_title}</h2>
     </div>
     <div class="note-list" role="list" aria-label="Bildirimler">
-      ${chunkedRows(ctrl, ctrl.items, (c) => card(ctrl, c))}
+      ${chunkedList(ctrl, ctrl.items, (c) => card(ctrl, c))}
     </div>
   `,
   footer: (ctrl: NotificationCtrl) =>

@@ -6,10 +6,9 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
-import { cardList } from './cardList';
+import { cardList, chunkedList } from './chunkedList';
 import { infiniteScroll, listFooter } from './listFooter';
 import { cardHandlers } from './cardActions';
-import { chunkedRows } from './rowChunks';
 import { CategoryCtrl } from './CategoryCtrl';
 import { backButton } from '../shell/backButton';
 import { defineScreen } from '../shell/context';
@@ -40,7 +39,7 @@ const subHeader = (ctrl: CategoryCtrl) => html`
 const categories = (ctrl: CategoryCtrl) => html`
   ${ctrl.tree_failed ? loadFailure('Kategori Listesi Alınamadı.', () => void ctrl.get_list()) : nothing}
   <ion-list class="category-list" lines="full" aria-label="Kategoriler">
-    ${chunkedRows(
+    ${chunkedList(
       ctrl,
       ctrl.catList,
       (entry) =>

@@ -4,7 +4,7 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { defineCustomElement as defineInfinite } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineInfiniteContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { html, nothing } from 'lit-html';
-import { drawingPending } from './cardList';
+import { drawingPending } from './chunkedList';
 import type { ProductList } from './productList';
 
 for (const define of [defineBadge, defineButton, defineFooter, defineInfinite, defineInfiniteContent])

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { cardList } from './cardList';
+import { cardList } from './chunkedList';
 import { infiniteScroll, listFooter } from './listFooter';
 import { cardHandlers } from './cardActions';
 import { SearchCtrl } from './SearchCtrl';

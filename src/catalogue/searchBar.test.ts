@@ -2,7 +2,7 @@
 import { render } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchBar, suggestionGroups } from './liveSearch';
-import { EAGER_CHUNKS, ROWS_PER_CHUNK } from './rowChunks';
+import { ROWS } from './chunkedList';
 import { testContext } from '../testing/context';
 import { searchBar } from './searchBar';
 
@@ -65,7 +65,7 @@ describe('the suggestions', () => {
     bar.suggestions = suggestionGroups(answer('Vida', 20_000));
     render(searchBar(bar, actions), container);
     expect(rowTexts(container)).toEqual(
-      Array.from({ length: EAGER_CHUNKS * ROWS_PER_CHUNK }, (_, i) => `Vida ${i}`),
+      Array.from({ length: ROWS.atOnce * ROWS.perChunk }, (_, i) => `Vida ${i}`),
     );
     await vi.advanceTimersByTimeAsync(50);
 

@@ -4,7 +4,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { barcodeOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { leadsSomewhere, type SuggestionGroup, type SuggestionRow } from './liveSearch';
-import { chunkedRows } from './rowChunks';
+import { chunkedList } from './chunkedList';
 import { textOf } from '../services/answers';
 import { inputValue } from '../shell/forms';
 import './search.css';
@@ -45,7 +45,7 @@ const suggestionRow = (group: SuggestionGroup, row: SuggestionRow, actions: Sear
       </div>`;
 
 const suggestionPanel = (owner: object, groups: SuggestionGroup[], actions: SearchBarActions) => html`
-  <div class="suggestions" role="region" aria-label="Öneriler" data-row-scroller>
+  <div class="suggestions" role="region" aria-label="Öneriler" data-list-scroller>
     ${groups.map(
       (group) => html`
         <div class="suggestion-group" role="group" aria-label=${group.label || nothing}>
@@ -54,7 +54,7 @@ const suggestionPanel = (owner: object, groups: SuggestionGroup[], actions: Sear
               ? html`<div class="suggestion-label" role="heading" aria-level="2">${group.label}</div>`
               : html`<div class="suggestion-label" aria-hidden="true"></div>`
           }
-          ${chunkedRows(owner, group.rows, (row) => suggestionRow(group, row, actions))}
+          ${chunkedList(owner, group.rows, (row) => suggestionRow(group, row, actions))}
         </div>
       `,
     )}

@@ -5,7 +5,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { calendarOutline, listOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { chunkedRows } from '../catalogue/rowChunks';
+import { chunkedList } from '../catalogue/chunkedList';
 import { FairCtrl } from './FairCtrl';
 import { giroPreview, totalLine } from './amount';
 import { dayMonth, fullDate } from './dates';
@@ -159,7 +159,7 @@ export const screen = defineScreen({
     ${
       ctrl.items && ctrl.items.length > 0
         ? html`<section class="fair-list" aria-label="Cariler">
-            ${chunkedRows(ctrl, ctrl.items, (row) => customerRow(ctrl, row))}
+            ${chunkedList(ctrl, ctrl.items, (row) => customerRow(ctrl, row))}
           </section>`
         : nothing
     }

@@ -1,6 +1,6 @@
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { html } from 'lit-html';
-import { chunkedRows } from '../catalogue/rowChunks';
+import { chunkedList } from '../catalogue/chunkedList';
 import { FairDetailCtrl } from './FairDetailCtrl';
 import { totalLine } from './amount';
 import type { GiroRecord } from './models';
@@ -24,7 +24,7 @@ export const screen = defineScreen({
   create: (ctx) => new FairDetailCtrl(ctx),
   content: (ctrl: FairDetailCtrl) =>
     html`<section class="fair-list" aria-label="Ciro Kayıtları">
-      ${chunkedRows(ctrl, ctrl.item_details, (row) => recordRow(ctrl, row))}
+      ${chunkedList(ctrl, ctrl.item_details, (row) => recordRow(ctrl, row))}
     </section>`,
   footer: (ctrl: FairDetailCtrl) =>
     html`<ion-footer class="fair-footer">

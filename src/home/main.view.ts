@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import '../catalogue/slides';
 import type { Slide } from '../catalogue/slides';
-import { cardList } from '../catalogue/cardList';
+import { cardList } from '../catalogue/chunkedList';
 import { cardHandlers } from '../catalogue/cardActions';
 import { MainCtrl } from './MainCtrl';
 import { defineScreen } from '../shell/context';

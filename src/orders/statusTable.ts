@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { chunkedRows } from '../catalogue/rowChunks';
+import { chunkedList } from '../catalogue/chunkedList';
 import { serverMarkup } from '../shell/markup';
 import type { StatusRow } from './models';
 import './statusTable.css';
@@ -21,6 +21,6 @@ export function statusTable(rows: readonly StatusRow[]) {
       <span class="status-state" role="columnheader">Durum</span>
       <span class="status-detail" role="columnheader">Detay</span>
     </div>
-    ${chunkedRows(rows, rows, statusRow)}
+    ${chunkedList(rows, rows, statusRow)}
   </div>`;
 }

@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { cartOutline, chevronForward, refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
-import { chunkedRows } from '../catalogue/rowChunks';
+import { chunkedList } from '../catalogue/chunkedList';
 import { closeRow, installSwipe } from '../catalogue/swipeRow';
 import { TrackCtrl } from './TrackCtrl';
 import type { OrderSummary } from './models';
@@ -54,7 +54,7 @@ function orders(ctrl: TrackCtrl) {
   if (items === undefined) return nothing;
   return html`<section class="track-card" aria-labelledby="track-head">
     <h2 class="track-head" id="track-head">Siparişler</h2>
-    <div class="track-list" role="list">${chunkedRows(ctrl, items, (row) => orderRow(ctrl, row))}</div>
+    <div class="track-list" role="list">${chunkedList(ctrl, items, (row) => orderRow(ctrl, row))}</div>
   </section>`;
 }
 

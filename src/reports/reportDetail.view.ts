@@ -14,7 +14,7 @@ addIcons({ 'report-detail-refresh': refreshOutline });
 
 // The status rows are plain text here: markup in them shows as it came, tags and all.
 const statusCard = ({ table, rows }: ReportSection) =>
-  html`<section class="report-status" aria-label="Sipariş Durumu" data-row-scroller>
+  html`<section class="report-status" aria-label="Sipariş Durumu" data-list-scroller>
     ${reportTable(table, rows, { label: 'Sipariş Durumu' })}
   </section>`;
 

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { chunkedRows } from '../catalogue/rowChunks';
+import { chunkedList } from '../catalogue/chunkedList';
 import { cellText } from './cells';
 import { gridOf, type Column, type Table } from './layouts';
 import type { ReportRow } from './models';
@@ -82,7 +82,7 @@ export function reportTable(table: Table, rows: readonly ReportRow[], parts: Tab
             </div>`
           : nothing
       }
-      ${chunkedRows(rows, rows, row)}
+      ${chunkedList(rows, rows, row)}
     </div>
   </div>`;
 }
@@ -92,6 +92,6 @@ export function reportTable(table: Table, rows: readonly ReportRow[], parts: Tab
  * and rows far from it wait to be drawn.
  */
 export const tableScroller = (label: string, content: unknown) =>
-  html`<div class="rt-scroll" role="region" aria-label=${label} tabindex="0" data-row-scroller>
+  html`<div class="rt-scroll" role="region" aria-label=${label} tabindex="0" data-list-scroller>
     ${content}
   </div>`;
