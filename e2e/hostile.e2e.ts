@@ -1,6 +1,15 @@
 import { describe, it } from 'vitest';
 import type { Locator, Request, Route } from 'playwright-core';
-import { DEMO, expect, painted, productCards, shownScreen, signIn, visibleScreen } from './app';
+import {
+  DEMO,
+  closeAnnouncement,
+  expect,
+  painted,
+  productCards,
+  shownScreen,
+  signIn,
+  visibleScreen,
+} from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
@@ -46,18 +55,35 @@ function damaged(value: unknown, damage: Damage, next: () => number, depth = 0, 
   return value;
 }
 
+/** Which methods answer with damage. */
+type Damaged = (method: string) => boolean;
+const ALL: Damaged = () => true;
+const only =
+  (methods: readonly string[]): Damaged =>
+  (method) =>
+    methods.includes(method);
+
+/** The methods of the lists the visits tap into. */
+const LISTS = [
+  'get_main_list',
+  'get_category_list',
+  'get_product_category',
+  'get_order_list',
+  'get_report/1',
+];
+
 /** The method an address of the service names: `get_report/1` keeps its report's number. */
 const methodOf = (url: string) => /\/ws\/mobile\/(.+)$/.exec(new URL(url).pathname)?.[1] ?? '';
 
 /**
- * Every service answer but the login's, damaged one way, before the app sees it; with `only`,
- * just the answers of those methods, the others come as the service sent them.
+ * Every service answer but the login's, damaged one way, before the app sees it; with `hit`, just
+ * the answers of the methods it names, the others come as the service sent them.
  */
-async function serveDamaged(page: Page, damage: Damage, only?: readonly string[]): Promise<void> {
+async function serveDamaged(page: Page, damage: Damage, hit: Damaged = ALL): Promise<void> {
   const next = random(7);
   await page.route(/\/ws\/mobile\//, async (route: Route) => {
     const method = methodOf(route.request().url());
-    if (method === 'check_login' || (only && !only.includes(method))) return route.continue();
+    if (method === 'check_login' || !hit(method)) return route.continue();
     if (damage === 'reset') return route.abort('connectionreset');
     const real = await route.fetch();
     const body = await real.text();
@@ -176,20 +202,13 @@ async function openRoot(page: Page, row: string): Promise<void> {
   await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
 }
 
-/** Which methods answer with damage: all of them, or only the listed ones. */
-type Damaged = 'all' | readonly string[];
-
 /**
- * The first of the rows a list drew. A list that came intact must draw one; a damaged one may
- * draw none, and the dealer then has nothing to tap.
+ * The first of the rows a list drew: a list that came intact draws one. A damaged list may draw
+ * none, so a visit taps into a list only where its method came intact.
  */
-async function firstRow(page: Page, rows: Locator, damaged: Damaged, listMethod: string) {
-  if (damaged !== 'all' && !damaged.includes(listMethod)) {
-    await rows.first().waitFor();
-    return rows.first();
-  }
-  await painted(page);
-  return (await rows.count()) > 0 ? rows.first() : undefined;
+async function firstRow(rows: Locator): Promise<Locator> {
+  await rows.first().waitFor();
+  return rows.first();
 }
 
 /** Opens a pushed screen by a tap, then its "Geri" must bring back the screen beneath. */
@@ -211,28 +230,24 @@ type Visit = (page: Page, damaged: Damaged) => Promise<void>;
 
 const productFromHome: Visit = async (page, damaged) => {
   await openRoot(page, 'Anasayfa');
-  const card = await firstRow(page, productCards(page).locator('.pc-body'), damaged, 'get_main_list');
-  if (card) await pushAndBack(page, card, 'app.product', 'app.main');
+  if (damaged('get_main_list')) return;
+  await pushAndBack(page, await firstRow(productCards(page).locator('.pc-body')), 'app.product', 'app.main');
 };
 
 /** Down the tree to a category without children, whose products list at once; then back up. */
 const categoryCards: Visit = async (page, damaged) => {
   await openRoot(page, 'Kategoriler');
   const named = (name: string) => visibleScreen(page).locator('ion-item.category-row', { hasText: name });
-  const top = await firstRow(page, named('Hırdavat'), damaged, 'get_category_list');
-  if (!top) return;
-  await tapAndPaint(page, top);
-  const leaf = await firstRow(page, named('Kilit ve Kapı Donanımı'), damaged, 'get_category_list');
-  if (leaf) {
-    await tapAndPaint(page, leaf);
-    const card = await firstRow(
+  if (damaged('get_category_list')) return;
+  await tapAndPaint(page, await firstRow(named('Hırdavat')));
+  await tapAndPaint(page, await firstRow(named('Kilit ve Kapı Donanımı')));
+  if (!damaged('get_product_category'))
+    await pushAndBack(
       page,
-      productCards(page).locator('.pc-body'),
-      damaged,
-      'get_product_category',
+      await firstRow(productCards(page).locator('.pc-body')),
+      'app.product',
+      'app.category',
     );
-    if (card) await pushAndBack(page, card, 'app.product', 'app.category');
-  }
   const up = visibleScreen(page).getByRole('button', { name: 'Geri, bir üst kategori' });
   for (let level = 0; level < 4 && (await up.count()) > 0; level++) await tapAndPaint(page, up);
   await expect(visibleScreen(page).locator('.category-bar').count()).resolves.toBe(0);
@@ -240,13 +255,9 @@ const categoryCards: Visit = async (page, damaged) => {
 
 const orderDetail: Visit = async (page, damaged) => {
   await openRoot(page, 'Sipariş Takip');
-  const order = await firstRow(
-    page,
-    visibleScreen(page).locator('.track-row .track-face'),
-    damaged,
-    'get_order_list',
-  );
-  if (order) await pushAndBack(page, order, 'app.track_detail', 'app.track');
+  if (damaged('get_order_list')) return;
+  const order = await firstRow(visibleScreen(page).locator('.track-row .track-face'));
+  await pushAndBack(page, order, 'app.track_detail', 'app.track');
 };
 
 /** A report over its first range, then the lines behind its first "Detay" row. */
@@ -261,9 +272,10 @@ const report =
       visibleScreen(page).getByRole('button', { name: 'Raporu Getir' }),
       `get_report/${id}`,
     );
-    const rows = visibleScreen(page).getByRole('button', { name: /^Detay / });
-    const row = await firstRow(page, rows, damaged, `get_report/${id}`);
-    if (row) await pushAndBack(page, row, 'app.report_detail', 'app.report');
+    if (!damaged(`get_report/${id}`)) {
+      const row = await firstRow(visibleScreen(page).getByRole('button', { name: /^Detay / }));
+      await pushAndBack(page, row, 'app.report_detail', 'app.report');
+    }
     await goBack(page, 'app.finance');
   };
 
@@ -281,9 +293,10 @@ const fair: Visit = async (page, damaged) => {
     visibleScreen(page).getByRole('button', { name: 'Cari Ara' }),
     'get_customer_list',
   );
-  const records = visibleScreen(page).getByRole('button', { name: /^Kayıtlar: / });
-  const row = await firstRow(page, records, damaged, 'get_customer_list');
-  if (row) await pushAndBack(page, row, 'app.fair_detail', 'app.fair');
+  if (!damaged('get_customer_list')) {
+    const row = await firstRow(visibleScreen(page).getByRole('button', { name: /^Kayıtlar: / }));
+    await pushAndBack(page, row, 'app.fair_detail', 'app.fair');
+  }
   await visibleScreen(page).getByRole('button', { name: 'Ciro Listesi' }).click();
   await tapAndSettle(page, visibleScreen(page).getByRole('button', { name: 'Göster' }), 'get_customer_list');
 };
@@ -322,8 +335,8 @@ async function session(mail: string) {
 async function eachPushedAlone(page: Page, mail: string, damage: Damage): Promise<void> {
   for (const { screen, method, visit } of PUSHED.filter((p) => p.mail === mail)) {
     await page.unrouteAll({ behavior: 'wait' });
-    await serveDamaged(page, damage, [method]);
-    await visit(page, [method]).catch((cause: unknown) => {
+    await serveDamaged(page, damage, only([method]));
+    await visit(page, only([method])).catch((cause: unknown) => {
       throw new Error(`${screen}, ${method} damaged`, { cause });
     });
   }
@@ -338,8 +351,16 @@ describe('a service that answers every method with damage', () => {
       for (const row of ROWS) await openRoot(page, row);
       // The pushed screens meet slowness each alone, in the cases after these: here it only adds up.
       if (damage !== 'slow') {
+        // Reached through intact lists, every screen a row pushes meets the damage in all it asks.
+        const allButLists: Damaged = (method) => !LISTS.includes(method);
+        await page.unrouteAll({ behavior: 'wait' });
+        await serveDamaged(page, damage, allButLists);
+        // A fresh start on the remembered login: the kept screens hold the lists damaged above.
+        await page.reload();
+        await shownScreen(page, 'app.main');
+        await closeAnnouncement(page);
         for (const visit of [productFromHome, categoryCards, orderDetail, report('Ekstre', 1)])
-          await visit(page, 'all');
+          await visit(page, allButLists);
       }
       await visibleScreen(page).getByRole('button', { name: 'Menü' }).click();
       await page.locator('ion-menu ion-item').first().waitFor();
@@ -363,7 +384,7 @@ describe('a service that answers every method with damage', () => {
     async (damage) => {
       const { page, expectClean } = await session(DEMO.supplier);
       await serveDamaged(page, damage);
-      await fair(page, 'all');
+      await fair(page, ALL);
       await eachPushedAlone(page, DEMO.supplier, damage);
       await expectClean();
     },
