@@ -12,23 +12,14 @@ import {
   watchMethods,
 } from './app';
 import type { Page } from './browser';
-import { useStand } from './stand';
+import { cartRowsOf, useStand } from './stand';
 
 const stand = useStand();
 
 const detailLines = (page: Page) => visibleScreen(page).locator('.cart-line').allInnerTexts();
 const total = (page: Page) => visibleScreen(page).locator('.cart-total').innerText();
 
-/** The dealer's cart in the stand-in's database, in the order the rows were added. */
-function cartRows(mail: string): Array<{ code: string; quantity: number }> {
-  return stand.server.db
-    .prepare(
-      `SELECT p.code AS code, c.quantity AS quantity FROM cart_rows c
-       JOIN products p ON p.id = c.product_id JOIN users u ON u.id = c.user_id
-       WHERE u.mail = ? ORDER BY c.added_at, c.id`,
-    )
-    .all(mail) as Array<{ code: string; quantity: number }>;
-}
+const cartRows = (mail: string) => cartRowsOf(stand, mail);
 
 async function openCart(page: Page): Promise<void> {
   await signIn(page, stand.url, DEMO.full);

@@ -15,27 +15,14 @@ import {
   typeCard,
 } from './app';
 import type { Page } from './browser';
-import { useStand } from './stand';
+import { cartRowsOf, useStand, type CartRow } from './stand';
 
 const stand = useStand();
 
 /** A card of the prefix that offers 3-D Secure and instalments. */
 const CARD = DEMO_CARD;
 
-interface CartRow {
-  code: string;
-  quantity: number;
-}
-
-function cartRows(): CartRow[] {
-  return stand.server.db
-    .prepare(
-      `SELECT p.code AS code, c.quantity AS quantity FROM cart_rows c
-       JOIN products p ON p.id = c.product_id JOIN users u ON u.id = c.user_id
-       WHERE u.mail = ? ORDER BY c.id`,
-    )
-    .all(DEMO.full) as CartRow[];
-}
+const cartRows = () => cartRowsOf(stand, DEMO.full);
 
 interface OrderRow {
   id: number;

@@ -62,3 +62,19 @@ export async function expectNoFaults(context: BrowserContext | undefined): Promi
     if (sink) expect(sink, `the fault sink of ${page.url()}`).toEqual({ count: '0', faults: [] });
   }
 }
+
+export interface CartRow {
+  code: string;
+  quantity: number;
+}
+
+/** The dealer's cart in the stand-in's database, in the order the service lists it. */
+export function cartRowsOf(stand: Stand, mail: string): CartRow[] {
+  return stand.server.db
+    .prepare(
+      `SELECT p.code AS code, c.quantity AS quantity FROM cart_rows c
+       JOIN products p ON p.id = c.product_id JOIN users u ON u.id = c.user_id
+       WHERE u.mail = ? ORDER BY c.id`,
+    )
+    .all(mail) as CartRow[];
+}

@@ -12,24 +12,11 @@ import {
   typeCard,
   visibleScreen,
 } from './app';
-import { useStand } from './stand';
+import { cartRowsOf, useStand } from './stand';
 
 const stand = useStand();
 
-interface CartRow {
-  code: string;
-  quantity: number;
-}
-
-function cartRows(): CartRow[] {
-  return stand.server.db
-    .prepare(
-      `SELECT p.code AS code, c.quantity AS quantity FROM cart_rows c
-       JOIN products p ON p.id = c.product_id JOIN users u ON u.id = c.user_id
-       WHERE u.mail = ? ORDER BY c.id`,
-    )
-    .all(DEMO.full) as CartRow[];
-}
+const cartRows = () => cartRowsOf(stand, DEMO.full);
 
 const ordersOfDealer = () =>
   stand.server.db
