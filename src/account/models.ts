@@ -1,4 +1,4 @@
-import { asRecord, listOf, numberOf, textOf } from '../services/answers';
+import { asRecord, idOf, listOf, numberOf, textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 
 /** A notification as its card shows it. */
@@ -25,10 +25,6 @@ export interface AccountInfo {
   readonly company: string; // a
   readonly email: string; // b
   readonly fullName: string; // c
-}
-
-function idOf(value: unknown): string | number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
 }
 
 export function decodeNotification(value: unknown): Notification {

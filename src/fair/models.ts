@@ -1,4 +1,4 @@
-import { asRecord, numberOf, recordsOf, textOf } from '../services/answers';
+import { asRecord, idOf, numberOf, recordsOf, textOf } from '../services/answers';
 
 /** A customer of the fair's search or listing. */
 export interface Customer {
@@ -50,10 +50,6 @@ export function decodeCustomer(value: unknown): Customer {
 export function decodeCustomerList(answer: unknown): CustomerList {
   const { list, total } = asRecord(answer);
   return { customers: recordsOf(list).map(decodeCustomer), total: numberOf(total) };
-}
-
-function idOf(value: unknown): string | number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
 }
 
 export function decodeGiroRecords(answer: unknown): GiroRecords {

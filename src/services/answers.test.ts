@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { asRecord, isRecord, listOf, numberOf, plainDecimal, recordsOf, textOf } from './answers';
+import { asRecord, idOf, isRecord, listOf, numberOf, plainDecimal, recordsOf, textOf } from './answers';
 
 /** Values a record never is, whatever a looser guard may think. */
 const NOT_RECORDS: unknown[] = [null, undefined, [], [{ a: 1 }], 'x', 0, true];
@@ -101,5 +101,27 @@ describe('numberOf', () => {
     [{ valueOf: () => 5 }, undefined],
   ])('%j is %j', (value, expected) => {
     expect(numberOf(value)).toBe(expected);
+  });
+});
+
+describe('idOf', () => {
+  // What goes back to the service keeps the type it came in: 12 stays a number, "012" a text.
+  it.each<[unknown, string | number]>([
+    [12, 12],
+    [0, 0],
+    [-3.5, -3.5],
+    ['12', '12'],
+    ['012', '012'],
+    ['', ''],
+    [1e21, 1e21],
+    [NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [[12], ''],
+    [{ toString: () => '12' }, ''],
+  ])('%j is %j', (value, expected) => {
+    expect(idOf(value)).toBe(expected);
   });
 });

@@ -64,3 +64,11 @@ export function numberOf(value: unknown): number | undefined {
   const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
 }
+
+/**
+ * An identifier as the service sent it, number or text, so that what goes back to it keeps its
+ * JSON type; anything else is the empty text.
+ */
+export function idOf(value: unknown): string | number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
+}
