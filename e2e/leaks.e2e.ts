@@ -168,17 +168,30 @@ function heapLeaks(heap: HeapSnapshot, secrets = SECRETS): Record<string, string
     const name = heap.edges[edge + edgeName];
     return type === 'element' || type === 'hidden' ? `[${name}]` : heap.strings[name];
   };
+  // The shortest way up from the text to the heap's roots (node 0), so that the chain ends at
+  // what keeps it alive and not in a cycle of what it is part of; nearest first.
   const chain = (node: number): string[] => {
-    const out = [label(node)];
-    const seen = new Set([node]);
-    for (let at = node, depth = 0; depth < 12; depth++) {
-      const next = (retainers.get(at) ?? []).find((r) => !seen.has(r.from));
-      if (!next) break;
-      seen.add(next.from);
-      out.push(`${edgeLabel(next.edge)} ← ${label(next.from)}`);
-      at = next.from;
+    const via = new Map<number, { from: number; edge: number } | null>([[node, null]]);
+    let top = node;
+    for (let queue = [node], i = 0; i < queue.length && top !== 0; i++) {
+      for (const r of retainers.get(queue[i]) ?? []) {
+        if (via.has(r.from)) continue;
+        via.set(r.from, { from: queue[i], edge: r.edge });
+        queue.push(r.from);
+        if (r.from === 0) {
+          top = 0;
+          break;
+        }
+      }
+      if (top !== 0) top = queue[i];
     }
-    return out;
+    const path: string[] = [];
+    for (let at = top; at !== node; ) {
+      const step = via.get(at)!;
+      path.push(`${edgeLabel(step.edge)} ← ${label(at)}`);
+      at = step.from;
+    }
+    return [label(node), ...path.reverse()].slice(0, 40);
   };
   const found: Record<string, string[]> = {};
   for (let node = 0; node < heap.nodes.length; node += nodeWidth) {

@@ -7,6 +7,7 @@ import type { Settings } from '../platform/ports';
 import { AddressBar } from './addressBar';
 import { createAppState, type AppState } from './AppState';
 import type { ScreenContext, ScreenModule } from './context';
+import { forgetTyped } from './forms';
 import { ImageViewer } from './imageViewer';
 import { IonicUi } from './ionicUi';
 import { MenuFrame } from './menuFrame';
@@ -150,7 +151,10 @@ export class Shell {
     this.address.shown(instance, pushed);
     // The login page is drawn afresh at every entry: its fields, the toolkit's own copies of what
     // was typed included, must not hold the password through the session and past the logout.
-    if (!isLogin) drawPart(() => nothing, this.loginRoot);
+    if (!isLogin) {
+      forgetTyped(this.loginRoot);
+      drawPart(() => nothing, this.loginRoot);
+    }
     if (!isLogin) void this.frame.closeMenu();
     renderNow();
   }

@@ -15,3 +15,17 @@ export function inputValue(event: Event): string {
   const target = event.target as { value?: unknown } | null;
   return typeof target?.value === 'string' ? target.value : '';
 }
+
+/**
+ * Empties every field under `root`, the toolkit's own copy of what was typed included: a toolkit
+ * field remembers its text as it was when it took the focus, and the browser may keep a field
+ * that has left the page alive for a while (its label association), password and all.
+ */
+export function forgetTyped(root: ParentNode): void {
+  for (const field of root.querySelectorAll<HTMLElement & { value?: unknown; focusedValue?: unknown }>(
+    'ion-input, input, textarea',
+  )) {
+    field.value = '';
+    if ('focusedValue' in field) field.focusedValue = '';
+  }
+}
