@@ -186,7 +186,7 @@ function heapLeaks(heap: HeapSnapshot, secrets = SECRETS): Record<string, string
       if (top !== 0) top = queue[i];
     }
     const path: string[] = [];
-    for (let at = top; at !== node; ) {
+    for (let at = top; at !== node;) {
       const step = via.get(at)!;
       path.push(`${edgeLabel(step.edge)} ← ${label(at)}`);
       at = step.from;
