@@ -172,7 +172,10 @@ describe('the first page of products', () => {
     ]);
     expect(ctrl.dataItems).toHaveLength(20);
     expect([ctrl.list.show, ctrl.list.total, ctrl.list.available]).toEqual([20, 40, true]);
-    expect(ctrl.list.filter_list).toEqual(offered);
+    expect(ctrl.list.filter_list).toEqual({
+      mn: [{ id: 3, name: 'Bosch' }],
+      br: [{ id: 'MK', name: 'Makita' }],
+    });
     expect([ctrl.list.selected_filter, ctrl.list.selected_filter_total]).toEqual([{ mn: [], br: [] }, 0]);
     expect([ctrl.list.selected_sort, ctrl.list.exist_filter]).toEqual([6, true]);
   });

@@ -4,6 +4,7 @@ import { describeBehaviour } from '../testing/behaviour';
 import { addFromCard, barCalls, click, listCalls, page, RUNS, typed } from '../testing/screenCases';
 import { screen } from './search.view';
 import type { SearchCtrl } from './SearchCtrl';
+import { decodeSuggestionRow } from './models';
 
 describeBehaviour<SearchCtrl>(
   {
@@ -22,7 +23,7 @@ describeBehaviour<SearchCtrl>(
         method: 'get_product_search',
         name: 'get_product_search, by a brand suggestion',
         good: page('Bosch Kablo', 'KBL-3'),
-        trigger: (s) => s.ctrl.go_to_live_search_result('brand', { a: 3, b: 'Bosch' }),
+        trigger: (s) => s.ctrl.go_to_live_search_result('brand', decodeSuggestionRow({ a: 3, b: 'Bosch' })),
         drawn: (s) => expect(s.draw()).toContain('Bosch Kablo'),
       },
       ...listCalls<SearchCtrl>('get_product_search', (s) => s.ctrl.search('kablo')),

@@ -5,6 +5,7 @@ import type { HttpResponse, ScanResult } from '../platform/ports';
 import type { AppState } from '../shell/AppState';
 import { testContext } from '../testing/context';
 import { SearchCtrl } from './SearchCtrl';
+import { decodeSuggestionRow } from './models';
 
 const SHORT = { kind: 'alert', title: 'Ürün Arama', text: 'En Az 3 Karakter Girmelisiniz' };
 const FAILURE = {
@@ -125,7 +126,7 @@ describe('search', () => {
       available: true,
       selected_filter: { mn: [], br: [] },
       selected_filter_total: 0,
-      filter_list: page().filter,
+      filter_list: { mn: [{ id: 7, name: 'Öznur Kablo' }], br: [{ id: 'B1', name: 'Akım' }] },
     });
     expect(ctx.fakeUi.events.map((e) => e.kind)).toEqual(['loading', 'scroll', 'hide']);
   });
@@ -227,7 +228,7 @@ describe('a suggestion tapped on the search screen', () => {
     const { ctx, ctrl } = typedScreen();
     ctrl.list.selectOnly('mn', 99);
     ctx.http.answer(page());
-    ctrl.go_to_live_search_result(group, { a: 'B1', b: 'Akım' });
+    ctrl.go_to_live_search_result(group, decodeSuggestionRow({ a: 'B1', b: 'Akım' }));
     expect(ctrl.bar.suggestions).toBeUndefined();
     await settle();
     expect(ctx.http.callFields()).toEqual({ word: '', count: '0', sort: '0', filter, exist_filter: 'f' });
@@ -239,7 +240,7 @@ describe('a suggestion tapped on the search screen', () => {
 
   it('opens the category screen for a category', () => {
     const { ctx, ctrl } = typedScreen();
-    ctrl.go_to_live_search_result('category', { a: 'C12', b: 'Kablolar' });
+    ctrl.go_to_live_search_result('category', decodeSuggestionRow({ a: 'C12', b: 'Kablolar' }));
     expect(ctx.state).toMatchObject({ from_main_live: true, category_code_from_live: 'C12' });
     expect(ctx.fakeNav.log).toEqual(['push app.category']);
     expect(ctrl.bar.suggestions).toHaveLength(1);
@@ -248,7 +249,7 @@ describe('a suggestion tapped on the search screen', () => {
   it('looks a product up and opens its detail', async () => {
     const { ctx, ctrl } = typedScreen();
     ctx.http.answer({ result: true, data: { a: 'Kablo', b: 'KBL-1' } });
-    ctrl.go_to_live_search_result('product', { a: 'KBL-1', b: 'Kablo' });
+    ctrl.go_to_live_search_result('product', decodeSuggestionRow({ a: 'KBL-1', b: 'Kablo' }));
     await settle();
     expect(ctx.http.method()).toBe('get_product');
     expect(ctx.fakeNav.log).toEqual(['push app.product']);
@@ -256,7 +257,7 @@ describe('a suggestion tapped on the search screen', () => {
 
   it.each(['groups', 'subgroup', 'rayon', 'writer', 'campaign'])('does nothing for %s', (group) => {
     const { ctx, ctrl } = typedScreen();
-    ctrl.go_to_live_search_result(group, { a: 'G1', b: 'Ana Grup' });
+    ctrl.go_to_live_search_result(group, decodeSuggestionRow({ a: 'G1', b: 'Ana Grup' }));
     expect(ctx.http.requests).toEqual([]);
     expect(ctx.fakeNav.log).toEqual([]);
     expect(ctrl.bar.suggestions).toHaveLength(1);

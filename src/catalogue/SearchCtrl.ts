@@ -1,5 +1,6 @@
 import { CardOperations } from './cardActions';
-import { goToSuggestion, SearchBar, type SuggestionRow } from './liveSearch';
+import { goToSuggestion, SearchBar } from './liveSearch';
+import type { SuggestionRow } from './models';
 import { ProductList } from './productList';
 import type { Product } from '../services/ProductRecord';
 import { textOf } from '../services/answers';

@@ -3,6 +3,7 @@ import type { HttpResponse, ScanResult } from '../platform/ports';
 import { decodeProduct } from '../services/ProductRecord';
 import { testContext } from '../testing/context';
 import { groupLabel, openProductSuggestion, SearchBar, suggestionGroups } from './liveSearch';
+import { decodeSuggestionRow } from './models';
 
 const ok = (value: unknown): HttpResponse => ({ status: 200, body: JSON.stringify(value) });
 
@@ -39,8 +40,8 @@ describe('suggestion groups', () => {
       campaign: 'none',
     });
     expect(groups).toEqual([
-      { key: 'writer', label: 'Yazar', rows: [{ a: 'Y1', b: 'Yazar' }] },
-      { key: 'product', label: 'Ürün', rows: [{ a: 'P1', b: 'Kablo' }] },
+      { key: 'writer', label: 'Yazar', rows: [{ code: 'Y1', id: 'Y1', text: 'Yazar' }] },
+      { key: 'product', label: 'Ürün', rows: [{ code: 'P1', id: 'P1', text: 'Kablo' }] },
       { key: 'campaign', label: '', rows: [] },
     ]);
   });
@@ -120,7 +121,9 @@ describe('liveSearch', () => {
     answers[0].release({ result: true, data: { product: [{ a: 'P1', b: 'k' }] } });
     answers[1].release({ result: false });
     await Promise.all(runs);
-    expect(bar.suggestions).toEqual([{ key: 'product', label: 'Ürün', rows: [{ a: 'P3', b: 'kab' }] }]);
+    expect(bar.suggestions).toEqual([
+      { key: 'product', label: 'Ürün', rows: [{ code: 'P3', id: 'P3', text: 'kab' }] },
+    ]);
   });
 
   it('keeps a closed panel closed when an answer still under way arrives', async () => {
@@ -177,7 +180,7 @@ describe('a product suggestion', () => {
     const bar = new SearchBar(ctx);
     bar.suggestions = suggestionGroups({ product: [{ a: 'P1', b: 'Kablo' }] });
     ctx.http.answer(answer);
-    await openProductSuggestion(ctx, bar, { a: 'KBL-1', b: 'Kablo' });
+    await openProductSuggestion(ctx, bar, decodeSuggestionRow({ a: 'KBL-1', b: 'Kablo' }));
     return { ctx, bar };
   }
 

@@ -1,8 +1,9 @@
 import type { ScanOptions } from '../platform/ports';
-import { asRecord, isRecord, recordsOf, textOf } from '../services/answers';
+import { isRecord, textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
 import { Latest } from './latest';
 import { decodeProduct } from '../services/ProductRecord';
+import { decodeSuggestionLists, type SuggestionList, type SuggestionRow } from './models';
 import type { Segment } from './productList';
 
 /** The suggestion groups the app knows and their labels; the same on both screens with the bar. */
@@ -29,21 +30,13 @@ export function leadsSomewhere(key: string): boolean {
   return LEADING_GROUPS.has(key);
 }
 
-export type SuggestionRow = Record<string, unknown>;
-
-export interface SuggestionGroup {
-  key: string;
-  label: string;
-  rows: SuggestionRow[];
+export interface SuggestionGroup extends SuggestionList {
+  readonly label: string;
 }
 
-/** The groups of a `get_live` answer in the server's order; rows that are no records are left out. */
+/** The groups of a `get_live` answer's `data` with their labels. */
 export function suggestionGroups(data: unknown): SuggestionGroup[] {
-  return Object.entries(asRecord(data)).map(([key, rows]) => ({
-    key,
-    label: groupLabel(key),
-    rows: recordsOf(rows),
-  }));
+  return decodeSuggestionLists(data).map((list) => ({ ...list, label: groupLabel(list.key) }));
 }
 
 export type ScanOutcome = { text: string } | { cancelled: true } | { error: string };
@@ -146,7 +139,7 @@ export async function openProductSuggestion(
   const refused = () => void (state.product_data = false);
   await ctx.call({
     method: 'get_product',
-    fields: [['code', textOf(row.a)]],
+    fields: [['code', row.code]],
     silent: true,
     refused,
     success: (answer) => {
@@ -162,7 +155,7 @@ export async function openProductSuggestion(
 function openCategorySuggestion(ctx: ScreenContext, row: SuggestionRow): void {
   const { state, nav } = ctx;
   state.from_main_live = true;
-  state.category_code_from_live = textOf(row.a);
+  state.category_code_from_live = row.code;
   nav.push('app.category');
 }
 
@@ -176,7 +169,7 @@ export function goToSuggestion(
   bar: SearchBar,
   group: string,
   row: SuggestionRow,
-  searchBy: (segment: Segment, id: unknown) => void,
+  searchBy: (segment: Segment, id: string | number) => void,
 ): void {
   switch (group) {
     case 'product':
@@ -189,6 +182,6 @@ export function goToSuggestion(
     case 'manufacturer':
       ctx.state.search_word_input = '';
       bar.hide();
-      searchBy(group === 'brand' ? 'br' : 'mn', row.a);
+      searchBy(group === 'brand' ? 'br' : 'mn', row.id);
   }
 }

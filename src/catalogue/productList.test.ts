@@ -139,7 +139,7 @@ describe('paging', () => {
   it('offers only the filter rows that are records', async () => {
     const { ctx, list } = setup();
     await shown(ctx, list, { data: [], filter: { mn: [null, 'Bosch', [7], { a: 7, b: 'Bosch' }], br: 'x' } });
-    expect(list.filter_list).toEqual({ mn: [{ a: 7, b: 'Bosch' }], br: [] });
+    expect(list.filter_list).toEqual({ mn: [{ id: 7, name: 'Bosch' }], br: [] });
   });
 });
 

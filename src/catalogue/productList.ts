@@ -1,16 +1,12 @@
-import { asRecord, listOf, recordsOf, textOf } from '../services/answers';
+import { listOf, textOf } from '../services/answers';
 import type { CallFields } from '../services/encoding';
 import type { ScreenContext } from '../shell/context';
 import { toNumber } from '../shell/money';
 import { Latest } from './latest';
 import { decodeProducts, type Product } from '../services/ProductRecord';
+import { decodeFilterOffer, type FilterOffer } from './models';
 
 export type Segment = 'mn' | 'br';
-
-export interface FilterEntry {
-  a?: unknown;
-  b?: unknown;
-}
 
 export interface Selection {
   mn: unknown[];
@@ -47,11 +43,6 @@ export interface ListHost {
 /** Which load of the list shown failed: its first page, or a page at its end. */
 export type ListFailure = 'first' | 'page';
 
-/** Only rows that can be shown and chosen; a stray null or text would make a blank button. */
-function entriesOf(value: unknown): FilterEntry[] {
-  return recordsOf(value);
-}
-
 /** Ids arrive as numbers or as text, and a hand-over may carry the other form: "12" is 12. */
 function sameId(a: unknown, b: unknown): boolean {
   const text = textOf(a);
@@ -74,7 +65,7 @@ export class ProductList {
   exist_filter = false;
   selected_filter: Selection = { mn: [], br: [] };
   selected_filter_total = 0;
-  filter_list: Selection = { mn: [], br: [] };
+  filter_list: FilterOffer = { mn: [], br: [] };
   /** Set while the last load of the list shown failed, so the screen can offer it again. */
   failed: ListFailure | undefined;
   private readonly lists = new Latest();
@@ -139,8 +130,7 @@ export class ProductList {
     // The offset of the next page counts every row the service sent, records or not.
     const rows = listOf(answer.data);
     this.items = decodeProducts(rows);
-    const offered = asRecord(answer.filter);
-    this.filter_list = { mn: entriesOf(offered.mn), br: entriesOf(offered.br) };
+    this.filter_list = decodeFilterOffer(answer.filter);
     this.show = toNumber(answer.show) ?? rows.length;
     this.total = toNumber(answer.total) ?? this.show;
     this.available = this.total > this.show;
@@ -234,13 +224,13 @@ export class ProductList {
   }
 
   async show_filter_list(segment: Segment): Promise<void> {
-    const entries = this.filter_list[segment] as FilterEntry[];
+    const entries = this.filter_list[segment];
     const selected = this.selected_filter[segment];
     const choice = await this.ctx.ui.actionSheet({
       title: 'Filtre Seçiniz',
       buttons: entries.map((entry) => {
-        const name = textOf(entry.b);
-        const on = this.isSelected(segment, entry.a);
+        const { name } = entry;
+        const on = this.isSelected(segment, entry.id);
         return { text: on ? `✓  ${name}` : name, label: on ? `${name}, seçili` : name };
       }),
       cancel: 'Geri',
@@ -250,7 +240,7 @@ export class ProductList {
       await this.filter();
       return;
     }
-    const id = entries[choice]?.a;
+    const id = entries[choice]?.id;
     const at = selected.findIndex((chosen) => sameId(chosen, id));
     const next = at >= 0 ? selected.filter((_, i) => i !== at) : [...selected, id];
     this.selected_filter = { ...this.selected_filter, [segment]: next };

@@ -3,9 +3,9 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { barcodeOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
-import { leadsSomewhere, type SuggestionGroup, type SuggestionRow } from './liveSearch';
+import { leadsSomewhere, type SuggestionGroup } from './liveSearch';
+import type { SuggestionRow } from './models';
 import { chunkedList } from './chunkedList';
-import { textOf } from '../services/answers';
 import { inputValue } from '../shell/forms';
 import './search.css';
 
@@ -38,10 +38,10 @@ export const barcodeButton = (scan: () => void) =>
 const suggestionRow = (group: SuggestionGroup, row: SuggestionRow, actions: SearchBarActions) =>
   leadsSomewhere(group.key)
     ? html`<button type="button" class="suggestion-row" @click=${() => actions.choose(group.key, row)}>
-        ${textOf(row.b)}
+        ${row.text}
       </button>`
     : html`<div class="suggestion-row suggestion-inert" @click=${() => actions.choose(group.key, row)}>
-        ${textOf(row.b)}
+        ${row.text}
       </div>`;
 
 const suggestionPanel = (owner: object, groups: SuggestionGroup[], actions: SearchBarActions) => html`

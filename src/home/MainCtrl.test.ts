@@ -5,6 +5,7 @@ import type { AppState } from '../shell/AppState';
 import { decodeProduct, decodeProducts } from '../services/ProductRecord';
 import { testContext } from '../testing/context';
 import { MainCtrl } from './MainCtrl';
+import { decodeSuggestionRow } from '../catalogue/models';
 
 const answer = {
   result: true,
@@ -197,6 +198,15 @@ describe('showcases', () => {
     expect(ctx.fakeUi.events.filter((e) => e.kind === 'scroll')).toHaveLength(2);
   });
 
+  it('reads each showcase once: a tab tapped again shows the products read when the answer came', async () => {
+    const { ctrl } = await loaded({ showcase: [[{ b: 'V1' }], [{ b: 'S1' }]] });
+    ctrl.select(1);
+    const first = ctrl.products;
+    ctrl.select(0);
+    ctrl.select(1);
+    expect(ctrl.products).toBe(first);
+  });
+
   it('marks a tab tapped before the answer without a list', () => {
     const ctrl = new MainCtrl(testContext());
     ctrl.select(2);
@@ -333,7 +343,7 @@ describe('search bar on the home screen', () => {
   ])('hands a %s over to the search screen with an empty word', (group, brand, manufacturer) => {
     const { ctx, ctrl } = typedHome();
     ctx.state.search_word_input = 'vida';
-    ctrl.go_to_live_search_result(group, { a: 'B1', b: 'Akım' });
+    ctrl.go_to_live_search_result(group, decodeSuggestionRow({ a: 'B1', b: 'Akım' }));
     expect(ctx.state).toMatchObject({
       search_word_input: '',
       from_main_live: true,
@@ -349,7 +359,7 @@ describe('search bar on the home screen', () => {
 
   it('hands a category over to the category screen and keeps the panel open', () => {
     const { ctx, ctrl } = typedHome();
-    ctrl.go_to_live_search_result('category', { a: 'C12', b: 'Kablolar' });
+    ctrl.go_to_live_search_result('category', decodeSuggestionRow({ a: 'C12', b: 'Kablolar' }));
     expect(ctx.state).toMatchObject({ from_main_live: true, category_code_from_live: 'C12' });
     expect(ctx.fakeNav.log).toEqual(['push app.category']);
     expect(ctrl.bar.suggestions).toHaveLength(1);
@@ -368,7 +378,7 @@ describe('search bar on the home screen', () => {
 
   it.each(['groups', 'subgroup', 'rayon', 'writer', 'campaign'])('does nothing for %s', (group) => {
     const { ctx, ctrl } = typedHome();
-    ctrl.go_to_live_search_result(group, { a: 'G1', b: 'Ana Grup' });
+    ctrl.go_to_live_search_result(group, decodeSuggestionRow({ a: 'G1', b: 'Ana Grup' }));
     expect(ctx.fakeNav.log).toEqual([]);
     expect(ctx.http.requests).toEqual([]);
     expect(ctrl.bar.suggestions).toHaveLength(1);

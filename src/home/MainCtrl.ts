@@ -1,6 +1,7 @@
 import { CardOperations } from '../catalogue/cardActions';
-import { goToSuggestion, SearchBar, type SuggestionRow } from '../catalogue/liveSearch';
-import { decodeProducts, type Product } from '../services/ProductRecord';
+import { goToSuggestion, SearchBar } from '../catalogue/liveSearch';
+import { decodeSuggestionRow, type SuggestionRow } from '../catalogue/models';
+import type { Product } from '../services/ProductRecord';
 import { textOf } from '../services/answers';
 import { isTrue } from '../services/truth';
 import { forgetDealer } from '../shell/AppState';
@@ -86,8 +87,7 @@ export class MainCtrl {
   }
 
   select(index: number): void {
-    const showcases = this.response?.showcases ?? [];
-    this.products = decodeProducts(showcases[index]);
+    this.products = this.response?.showcases[index] ?? [];
     this.selected_showcase = index;
     this.ctx.ui.scrollToTop();
   }
@@ -175,7 +175,9 @@ export class MainCtrl {
       state.product_data = record;
       nav.push('app.product');
     };
-    state.go_to_live_search_result = (group, row) => this.go_to_live_search_result(group, row);
+    // The shared action takes a row as loose as the service's.
+    state.go_to_live_search_result = (group, row) =>
+      this.go_to_live_search_result(group, decodeSuggestionRow(row));
     state.logout = () => {
       void login.markLoggedOut();
       // At once: no request from here on may carry the dealer's credentials.

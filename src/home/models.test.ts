@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeProducts } from '../services/ProductRecord';
 import { decodeHome } from './models';
 
 describe('home answer', () => {
@@ -12,6 +13,11 @@ describe('home answer', () => {
       'new marks that are no text can match no product',
       { showcase_new: ['0_V1', 1, null] },
       { newMarks: ['0_V1'] },
+    ],
+    [
+      'each showcase is read into products: rows that are no records are left out, a showcase that is no list has none',
+      { showcase: [[null, { b: 'V1' }, 'x'], 'V2', [{ b: 'S1' }]] },
+      { showcases: [decodeProducts([{ b: 'V1' }]), [], decodeProducts([{ b: 'S1' }])] },
     ],
     ['an announcement that is no record opens nothing', { announce: ['x'] }, { announce: undefined }],
   ])('%s', (_case, answer, model) => {

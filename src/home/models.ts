@@ -1,4 +1,5 @@
 import { asRecord, isRecord, listOf, recordsOf, textOf } from '../services/answers';
+import { decodeProducts, type Product } from '../services/ProductRecord';
 import type { AppStateFields } from '../shell/AppState';
 
 export interface Banner {
@@ -50,8 +51,8 @@ export const SHOWCASE_COUNT = 5;
 export interface HomeAnswer {
   readonly dealer: DealerState;
   readonly banners: readonly Banner[]; // banner
-  /** Each showcase's product list as sent; the product decoder reads its rows. */
-  readonly showcases: readonly unknown[]; // showcase
+  /** Each showcase's products, by showcase index; a showcase that is no list has none. */
+  readonly showcases: readonly (readonly Product[])[]; // showcase
   /** "<showcase index>_<stock code>" of the products marked new. */
   readonly newMarks: readonly string[]; // showcase_new
   /** By showcase index, always `SHOWCASE_COUNT` of them. */
@@ -109,7 +110,7 @@ export function decodeHome(answer: unknown): HomeAnswer {
   return {
     dealer: decodeDealer(record),
     banners: recordsOf(record.banner).map(decodeBanner),
-    showcases: listOf(record.showcase),
+    showcases: listOf(record.showcase).map(decodeProducts),
     newMarks: listOf(record.showcase_new).filter((mark): mark is string => typeof mark === 'string'),
     showcaseTitles: showcaseTitlesOf(record.showcase_name),
     announce: isRecord(record.announce) ? decodeAnnouncement(record.announce) : undefined,

@@ -5,7 +5,7 @@
 import { expect } from 'vitest';
 import type { ScreenModule } from '../shell/context';
 import type { Lifecycle } from '../shell/navigation';
-import type { SuggestionRow } from '../catalogue/liveSearch';
+import { decodeSuggestionRow, type SuggestionRow } from '../catalogue/models';
 import type { CallCase, Screen } from './behaviour';
 import { sampleProduct } from './records';
 
@@ -90,7 +90,8 @@ export function barCalls<C extends BarScreen>(): Array<CallCase<C>> {
     {
       method: 'get_product',
       good: { result: true, data: sampleProduct() },
-      trigger: (s) => s.ctrl.go_to_live_search_result('product', { a: 'VD-006', b: 'Çelik Vida M6' }),
+      trigger: (s) =>
+        s.ctrl.go_to_live_search_result('product', decodeSuggestionRow({ a: 'VD-006', b: 'Çelik Vida M6' })),
       drawn: (s) => expect(s.ctx.fakeNav.log.at(-1)).toBe('push app.product'),
     },
   ];
