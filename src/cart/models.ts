@@ -1,11 +1,6 @@
-import { asRecord, listOf, textOf } from '../services/answers';
+import { asRecord, idOf, listOf, textOf } from '../services/answers';
 import { equalsTrue, isTrue } from '../services/truth';
 import { decimalText } from '../shell/decimalText';
-
-/** An identifier or rate as the service gave it, so the 3-D page query keeps its JSON type. */
-export function idOf(value: unknown): string | number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : textOf(value);
-}
 
 /** Texts of a row joined by single spaces; a part that is no text reads empty. */
 function joined(row: Record<string, unknown>, keys: readonly string[]): string {
