@@ -118,9 +118,17 @@ describe('live suggestions on the home screen', () => {
   it('opens the detail of a product suggestion', async () => {
     const { page } = stand;
     await signIn(page, stand.url, DEMO.full);
+    const answer = page.waitForResponse(
+      (res) =>
+        res.url().endsWith('/ws/mobile/get_live') &&
+        new URLSearchParams(res.request().postData() ?? '').get('q') === 'kablo',
+    );
     await typeWord(page, 'kablo');
+    const { data } = (await (await answer).json()) as { data: { product: Array<{ b: string }> } };
+    const name = data.product[0].b;
+    // The answer for the whole word is in; the panel shows it one render later.
     const row = groupRows(page, 'Ürün').first();
-    const name = (await row.innerText()).trim();
+    await expect.poll(async () => (await row.innerText()).trim()).toBe(name);
     await row.click();
     await shownScreen(page, 'app.product');
     await expect(screen(page).locator('.pd-name').innerText()).resolves.toBe(name);
