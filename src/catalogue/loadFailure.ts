@@ -1,5 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { html } from 'lit-html';
+import type { CallResult } from '../services/call';
+import './loadFailure.css';
 
 defineButton();
 
@@ -21,3 +23,18 @@ export const retryRow = (retry: () => void) => html`
     <ion-button class="retry-button" fill="outline" @click=${retry}>Tekrar Dene</ion-button>
   </div>
 `;
+
+/**
+ * Where a screen's first load stands. Only a first load's failure takes the screen's place;
+ * once anything has come, a failed reload keeps what is shown.
+ */
+export type FirstLoad = 'pending' | 'failed' | 'loaded';
+
+export function firstLoadAfter(was: FirstLoad, outcome: CallResult): FirstLoad {
+  if (was === 'loaded' || outcome === 'succeeded') return 'loaded';
+  return outcome === 'failed' ? 'failed' : was;
+}
+
+/** In a list's place when it holds nothing; read out by a screen reader as it comes. */
+export const emptyList = (text: string) =>
+  html`<p class="list-empty list-footer-empty" role="status">${text}</p>`;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from './track.view';
 import { testContext } from '../testing/context';
 import { typed } from '../testing/screenCases';
@@ -99,19 +99,37 @@ describe('the order list', () => {
     expect(shown(ctrl)).toContain('1.234,500 TL');
   });
 
-  it('shows the count as sent, even when it differs from the rows; an empty list keeps card and bar', async () => {
+  it('shows the count as sent, even when it differs from the rows; an empty list says so in card and bar', async () => {
     const { ctrl } = await opened({ result: true, count: '17', data: [order(1)] });
     expect(shown(ctrl)).toContain('Toplam 17 Sipariş');
     const { ctrl: empty } = await opened({ result: true, count: 0, data: [] });
-    expect(shown(empty)).toBe('Siparişler Toplam 0 Sipariş');
+    expect(shown(empty)).toBe('Siparişler Henüz siparişiniz yok. Toplam 0 Sipariş');
+    expect(root.querySelector('[role="status"]')?.textContent).toBe('Henüz siparişiniz yok.');
   });
 
-  it('shows nothing before a first list, and keeps the rows on screen when a reload fails or is refused', async () => {
+  it('shows nothing while the first list is on its way', async () => {
+    const ctx = testContext();
+    const ctrl = module.create(ctx);
+    void ctrl.setUp?.();
+    expect(shown(ctrl)).toBe('');
+  });
+
+  it('offers a failed first list again, the same call with its overlay; a reload failing or refused later keeps the rows', async () => {
     const { ctx, ctrl } = await opened('no json');
     expect(ctx.fakeUi.alerts()).toEqual([{ kind: 'alert', title: TITLE, text: LIST_FAILURE }]);
-    expect(shown(ctrl)).toBe('');
+    expect(shown(ctrl)).toBe(
+      'Sipariş Listesi Alınamadı. İnternet bağlantınızı kontrol edip tekrar deneyiniz. Tekrar Dene',
+    );
     ctx.http.answer(LIST);
-    await ctrl.get_order_list();
+    const events = ctx.fakeUi.events.length;
+    root.querySelector<HTMLElement>('.retry-button')!.click();
+    await vi.waitFor(() => expect(shown(ctrl)).toContain('#1042'));
+    expect(ctx.http.requests.map((r) => ctx.http.method(r))).toEqual(['get_order_list', 'get_order_list']);
+    expect(ctx.fakeUi.events.slice(events)).toEqual([
+      { kind: 'loading', text: 'Sipariş Listesi Alınıyor...' },
+      { kind: 'hide' },
+    ]);
+    expect(shown(ctrl)).not.toContain('Tekrar Dene');
     const before = shown(ctrl);
     ctx.http.answer({ result: false, errmsg: 'Oturum kapandı' });
     await ctrl.get_order_list();

@@ -1,3 +1,4 @@
+import { firstLoadAfter, type FirstLoad } from '../catalogue/loadFailure';
 import type { ScreenContext } from '../shell/context';
 import { decodeOrderList, decodeOrderStatus, type OrderSummary, type StatusRow } from './models';
 
@@ -7,6 +8,7 @@ export class TrackCtrl {
   /** The rows of the last list that came through; none until the first one. */
   items: readonly OrderSummary[] | undefined;
   order_total = '';
+  first: FirstLoad = 'pending';
   /** The status rows of the last status query. */
   detailItems: readonly StatusRow[] = [];
   /** The status dialog's body, drawn by the screen's template. */
@@ -38,7 +40,7 @@ export class TrackCtrl {
   }
 
   async get_order_list(): Promise<void> {
-    await this.ctx.call({
+    const outcome = await this.ctx.call({
       method: 'get_order_list',
       loading: 'Sipariş Listesi Alınıyor...',
       title: TITLE,
@@ -49,6 +51,7 @@ export class TrackCtrl {
         this.order_total = list.count;
       },
     });
+    this.first = firstLoadAfter(this.first, outcome);
   }
 
   async get_order_status(code: string): Promise<void> {

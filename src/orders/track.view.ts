@@ -5,6 +5,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { cartOutline, chevronForward, refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { chunkedList } from '../catalogue/chunkedList';
+import { emptyList, loadFailure } from '../catalogue/loadFailure';
 import { closeRow, installSwipe } from '../catalogue/swipeRow';
 import { TrackCtrl } from './TrackCtrl';
 import type { OrderSummary } from './models';
@@ -51,10 +52,19 @@ const orderRow = (ctrl: TrackCtrl, row: OrderSummary) => {
 
 function orders(ctrl: TrackCtrl) {
   const items = ctrl.items;
-  if (items === undefined) return nothing;
+  if (items === undefined)
+    return ctrl.first === 'failed'
+      ? loadFailure('Sipariş Listesi Alınamadı.', () => void ctrl.get_order_list())
+      : nothing;
   return html`<section class="track-card" aria-labelledby="track-head">
     <h2 class="track-head" id="track-head">Siparişler</h2>
-    <div class="track-list" role="list">${chunkedList(ctrl, items, (row) => orderRow(ctrl, row))}</div>
+    ${
+      items.length === 0
+        ? emptyList('Henüz siparişiniz yok.')
+        : html`<div class="track-list" role="list">
+            ${chunkedList(ctrl, items, (row) => orderRow(ctrl, row))}
+          </div>`
+    }
   </section>`;
 }
 
