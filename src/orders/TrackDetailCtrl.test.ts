@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { render } from 'lit-html';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeProduct } from '../services/ProductRecord';
 import { screen } from './trackDetail.view';
 import { testContext } from '../testing/context';
@@ -141,19 +141,53 @@ describe('the order detail', () => {
     expect(texts('.detail-total')).toEqual(['Yekün: 0,00 TL']);
   });
 
-  it.each<[string, unknown, number]>([
-    ['failed', 'not json', 200],
-    ['refused', { result: false, errmsg: 'Sipariş bulunamadı' }, 200],
-    ['answered without rows', { result: true, address: 'X' }, 200],
-  ])('before a first load that %s shows no card and a total of 0,00', async (_name, answer, status) => {
+  it.each<[string, unknown, number, string]>([
+    [
+      'failed',
+      'not json',
+      200,
+      'Sipariş Detayı Alınamadı. İnternet bağlantınızı kontrol edip tekrar deneyiniz. Tekrar Dene',
+    ],
+    ['timed out on the server', { result: true }, 500, 'Sipariş Detayı Alınamadı.'],
+    ['was refused', { result: false, errmsg: 'Sipariş bulunamadı' }, 200, ''],
+    ['answered without rows', { result: true, address: 'X' }, 200, ''],
+  ])('after a first load that %s shows no card and no total', async (_name, answer, status, text) => {
     const ctx = testContext();
     ctx.params = { orderId: '7' };
     const ctrl = module.create(ctx);
     ctx.http.answer(answer, status);
     await ctrl.setUp?.();
     draw(ctrl);
-    expect(root.querySelectorAll('.detail-card, .pc-card')).toHaveLength(0);
-    expect(texts('.detail-total')).toEqual(['Yekün: 0,00 TL']);
+    expect(root.querySelectorAll('.detail-card, .pc-card, .detail-total')).toHaveLength(0);
+    expect(root.textContent!.replace(/\s+/g, ' ').trim()).toContain(text);
+    if (text === '') expect(root.textContent!.trim()).toBe('');
+  });
+
+  it('shows neither total nor card while the first load is on its way', () => {
+    const ctx = testContext();
+    ctx.params = { orderId: '7' };
+    const ctrl = module.create(ctx);
+    void ctrl.setUp?.();
+    draw(ctrl);
+    expect(root.textContent!.trim()).toBe('');
+  });
+
+  it('sends the same first load again from Tekrar Dene, with its overlay, and draws the order', async () => {
+    const { ctx, ctrl } = await opened('not json');
+    ctx.http.answer(detail());
+    const events = ctx.fakeUi.events.length;
+    root.querySelector<HTMLElement>('.retry-button')!.click();
+    await vi.waitFor(() => expect(draw(ctrl).querySelectorAll('.pc-card')).toHaveLength(1));
+    expect(ctx.http.requests.map((r) => [ctx.http.method(r), ctx.http.callFields(r)])).toEqual([
+      ['get_order_detail', { code: '1042' }],
+      ['get_order_detail', { code: '1042' }],
+    ]);
+    expect(ctx.fakeUi.events.slice(events)).toEqual([
+      { kind: 'loading', text: 'Sipariş Detayı Alınıyor...' },
+      { kind: 'hide' },
+    ]);
+    expect(texts('.detail-total')).toEqual(['Yekün: 148,25 TL']);
+    expect(root.querySelector('.retry-button')).toBeNull();
   });
 
   it('keeps what it shows when a reload fails, and shows the new order when one succeeds', async () => {

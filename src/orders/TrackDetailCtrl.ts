@@ -1,4 +1,5 @@
 import { CardOperations } from '../catalogue/cardActions';
+import { firstLoadAfter, type FirstLoad } from '../catalogue/loadFailure';
 import { calculate_total, NO_TOTALS, orderTotalRows, type OrderTotals } from './totals';
 import type { SummaryRow } from '../cart/totals';
 import { decodeOrderLines, decodeProduct, type OrderLine, type Product } from '../services/ProductRecord';
@@ -19,6 +20,7 @@ export class TrackDetailCtrl {
   /** Kept with `full`, so that their drawn chunks outlive a redraw. */
   rows: readonly OrderLine[] = [];
   status: readonly StatusRow[] = [];
+  first: FirstLoad = 'pending';
   private readonly cards: CardOperations;
   /** A product lookup on its way: a second tap on a row asks for nothing more. */
   private lookingUp = false;
@@ -47,7 +49,7 @@ export class TrackDetailCtrl {
   }
 
   async get_order_detail(): Promise<void> {
-    await this.ctx.call({
+    const outcome = await this.ctx.call({
       method: 'get_order_detail',
       fields: [['code', this.order_id]],
       loading: 'Sipariş Detayı Alınıyor...',
@@ -61,6 +63,7 @@ export class TrackDetailCtrl {
         this.calculate_total();
       },
     });
+    this.first = firstLoadAfter(this.first, outcome);
   }
 
   calculate_total(): void {

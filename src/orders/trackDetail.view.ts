@@ -5,6 +5,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { cardList } from '../catalogue/chunkedList';
+import { loadFailure } from '../catalogue/loadFailure';
 import type { CardActions } from '../catalogue/productCard';
 import { TrackDetailCtrl } from './TrackDetailCtrl';
 import { grandTotalText } from './totals';
@@ -60,9 +61,14 @@ export const screen = defineScreen({
       ? html`${information(ctrl)}
           <section class="detail-card">${statusTable(ctrl.status)}</section>
           ${cardList(ctrl, ctrl.rows, 'order', ctrl.state, cardActions(ctrl))} ${totals(ctrl)}`
-      : nothing,
+      : ctrl.first === 'failed'
+        ? loadFailure('Sipariş Detayı Alınamadı.', () => void ctrl.get_order_detail())
+        : nothing,
+  // A total under no order would read as an order of nothing.
   footer: (ctrl: TrackDetailCtrl) =>
-    html`<ion-footer class="detail-footer">
-      <p class="detail-total" aria-live="polite">${grandTotalText(ctrl.totals)}</p>
-    </ion-footer>`,
+    ctrl.loaded
+      ? html`<ion-footer class="detail-footer">
+          <p class="detail-total" aria-live="polite">${grandTotalText(ctrl.totals)}</p>
+        </ion-footer>`
+      : nothing,
 });
