@@ -1,3 +1,4 @@
+import { firstLoadAfter, type FirstLoad } from '../catalogue/loadFailure';
 import { textOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
 import { decodeNotificationList, type Notification } from './models';
@@ -8,6 +9,7 @@ export class NotificationCtrl {
   /** One array per load, so that the list's chunks stay while it does. */
   items: readonly Notification[] = [];
   unread_notification_count = 0;
+  first: FirstLoad = 'pending';
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -23,7 +25,7 @@ export class NotificationCtrl {
   }
 
   async get_notification_list(): Promise<void> {
-    await this.ctx.call({
+    const outcome = await this.ctx.call({
       method: 'get_notification_list',
       loading: 'Bildirim Listesi Alınıyor...',
       title: TITLE,
@@ -35,6 +37,7 @@ export class NotificationCtrl {
         this.ctx.state.notification_count = unreadCount;
       },
     });
+    this.first = firstLoadAfter(this.first, outcome);
   }
 
   /** With the identifier 0, every notification of the dealer. */

@@ -1,3 +1,4 @@
+import { firstLoadAfter, type FirstLoad } from '../catalogue/loadFailure';
 import { passwordDigest } from '../services/digest';
 import type { ScreenContext } from '../shell/context';
 import { decodeAccountInfo, type AccountInfo } from './models';
@@ -17,6 +18,7 @@ const lengthOf = (text: string) => [...text].length;
 export class SettingsCtrl {
   /** The account data; none until the first successful load. */
   info: AccountInfo | undefined;
+  first: FirstLoad = 'pending';
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -40,7 +42,7 @@ export class SettingsCtrl {
   }
 
   async get_settings_list(): Promise<void> {
-    await this.ctx.call({
+    const outcome = await this.ctx.call({
       method: 'get_settings_list',
       loading: 'Ayarlar Alınıyor...',
       title: TITLE,
@@ -49,6 +51,7 @@ export class SettingsCtrl {
         this.info = decodeAccountInfo(answer);
       },
     });
+    this.first = firstLoadAfter(this.first, outcome);
   }
 
   async change_password(): Promise<void> {

@@ -2,6 +2,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { html, nothing } from 'lit-html';
 import { chunkedList } from '../catalogue/chunkedList';
+import { emptyList, loadFailure } from '../catalogue/loadFailure';
 import { NotificationCtrl } from './NotificationCtrl';
 import type { Notification } from './models';
 import { defineScreen } from '../shell/context';
@@ -29,15 +30,22 @@ const card = (ctrl: NotificationCtrl, card: Notification) =>
         </button>
       </div>`;
 
+function list(ctrl: NotificationCtrl) {
+  if (ctrl.first === 'failed')
+    return loadFailure('Bildirim Listesi Alınamadı.', () => void ctrl.get_notification_list());
+  if (ctrl.first === 'loaded' && ctrl.items.length === 0) return emptyList('Bildiriminiz yok.');
+  return html`<div class="note-list" role="list" aria-label="Bildirimler">
+    ${chunkedList(ctrl, ctrl.items, (c) => card(ctrl, c))}
+  </div>`;
+}
+
 export const screen = defineScreen({
   create: (ctx) => new NotificationCtrl(ctx),
   content: (ctrl: NotificationCtrl) => html`
     <div class="note-bar">
       <h2 class="note-bar-title" aria-live="polite">${ctrl.bar_title}</h2>
     </div>
-    <div class="note-list" role="list" aria-label="Bildirimler">
-      ${chunkedList(ctrl, ctrl.items, (c) => card(ctrl, c))}
-    </div>
+    ${list(ctrl)}
   `,
   footer: (ctrl: NotificationCtrl) =>
     ctrl.unread_notification_count > 0

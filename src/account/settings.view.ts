@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { refreshOutline } from 'ionicons/icons';
 import { html } from 'lit-html';
+import { loadFailure } from '../catalogue/loadFailure';
 import { SettingsCtrl } from './SettingsCtrl';
 import { defineScreen } from '../shell/context';
 import './settings.css';
@@ -19,10 +20,14 @@ export const screen = defineScreen({
   content: (ctrl: SettingsCtrl) => html`
     <section class="settings-card" aria-labelledby="settings-head">
       <h2 class="settings-head" id="settings-head">Genel Bilgiler</h2>
-      ${ctrl.lines.map(
-        ([label, value]) =>
-          html`<p class="settings-line"><span class="settings-label">${label}</span> ${value}</p>`,
-      )}
+      ${
+        ctrl.first === 'failed'
+          ? loadFailure('Ayarlar Alınamadı.', () => void ctrl.get_settings_list())
+          : ctrl.lines.map(
+              ([label, value]) =>
+                html`<p class="settings-line"><span class="settings-label">${label}</span> ${value}</p>`,
+            )
+      }
       <ion-button expand="block" class="settings-password" @click=${() => void ctrl.change_password()}
         >Şifremi Değiştir</ion-button
       >
