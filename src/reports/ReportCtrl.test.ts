@@ -440,3 +440,56 @@ describe('the other tables', () => {
     expect(rowTexts(draw())).toHaveLength(1);
   });
 });
+
+describe('a report without rows or without a first answer', () => {
+  const EMPTY = 'Bu tarih aralığında hareket yok.';
+  const ROW = { a: '10.03.2026', b: 'FT-1', c: 'Fatura', d: 'Satış', e: 100, f: 0, g: 100 };
+
+  it.each<[string, number, unknown, boolean]>([
+    ['a range with no rows says so, the carried-over row kept', 1, { result: true, old: 12, data: [] }, true],
+    ['a range with rows does not', 1, { result: true, old: 12, data: [ROW] }, false],
+    ['a report over no range is no range without movements', 6, { result: true, data: [] }, false],
+  ])('%s', async (_name, id, answer, says) => {
+    const { ctx, ctrl, draw } = await opened(id, answer);
+    if (id === 1) await ctrl.get_report();
+    expect(ctx.http.requests).toHaveLength(1);
+    const status = draw().querySelector('[role=status]');
+    expect(status?.textContent ?? null).toBe(says ? EMPTY : null);
+    if (id === 1) expect(draw().textContent).toContain('DEVİR');
+  });
+
+  it('says nothing of an empty range before the first load', async () => {
+    const { draw } = await opened(2);
+    expect(draw().textContent).not.toContain(EMPTY);
+  });
+
+  it.each([1, 6])(
+    'report %i: a failed first load shows what failed, and Tekrar Dene sends the same request again',
+    async (id) => {
+      const { ctx, ctrl, draw } = await opened(id, '');
+      if (id === 1) await ctrl.get_report();
+      expect(draw().textContent!.replace(/\s+/g, ' ')).toContain(
+        'Rapor Detayı Alınamadı. İnternet bağlantınızı',
+      );
+      ctx.http.answer({ result: true, old: 12, data: [ROW] });
+      const events = ctx.fakeUi.events.length;
+      draw().querySelector<HTMLElement>('.retry-button')!.click();
+      await vi.waitFor(() => expect(draw().querySelector('[role=table]')).not.toBeNull());
+      const [first, again] = ctx.http.requests;
+      expect(ctx.http.method(again)).toBe(`get_report/${id}`);
+      expect(again.fields).toEqual(first.fields);
+      // The retry brings the overlay the first load had.
+      expect(ctx.fakeUi.events.slice(events)).toEqual([ctx.fakeUi.events[0], { kind: 'hide' }]);
+      expect(ctx.fakeUi.events[0].kind).toBe('loading');
+      expect(draw().querySelector('.retry-button')).toBeNull();
+    },
+  );
+
+  it('keeps the shown report when a later load fails', async () => {
+    const { ctx, ctrl, draw } = await opened(6, { result: true, data: [ROW] });
+    const before = draw().innerHTML;
+    ctx.http.answer('', 500);
+    await ctrl.get_report();
+    expect(draw().innerHTML).toBe(before);
+  });
+});

@@ -1,3 +1,4 @@
+import { firstLoadAfter, type FirstLoad } from '../catalogue/loadFailure';
 import { numberOf } from '../services/answers';
 import type { ScreenContext } from '../shell/context';
 import {
@@ -26,6 +27,7 @@ export class ReportCtrl {
   dataList: Report | undefined;
   /** The start of the range the shown answer covers: its carried-over row is dated by it. */
   loaded_start = 0;
+  first: FirstLoad = 'pending';
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -50,7 +52,7 @@ export class ReportCtrl {
     if (!KNOWN.has(this.report_id)) return;
     const start = this.start_date;
     if (this.ranged && start > this.end_date) return this.ctx.ui.alert(TITLE, START_AFTER_END);
-    await this.ctx.call({
+    const outcome = await this.ctx.call({
       method: `get_report/${this.report_id}`,
       fields: this.ranged ? rangeFields(start, this.end_date) : [],
       title: TITLE,
@@ -60,6 +62,7 @@ export class ReportCtrl {
         this.loaded_start = start;
       },
     });
+    this.first = firstLoadAfter(this.first, outcome);
   }
 
   async open_date_picker_start(): Promise<void> {

@@ -3,6 +3,7 @@ import { addIcons } from 'ionicons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { calendarOutline, refreshOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
+import { emptyList, loadFailure } from '../catalogue/loadFailure';
 import { ReportCtrl } from './ReportCtrl';
 import { REPORTS } from './FinanceCtrl';
 import { formatDay } from './dates';
@@ -57,6 +58,17 @@ function tables(ctrl: ReportCtrl, report: Report) {
   );
 }
 
+/** What stands under the bar: the loaded report, or why there is none to show. */
+function body(ctrl: ReportCtrl) {
+  const report = ctrl.dataList;
+  if (report === undefined)
+    return ctrl.first === 'failed'
+      ? loadFailure('Rapor Detayı Alınamadı.', () => void ctrl.get_report())
+      : nothing;
+  const none = ctrl.ranged && report.sections.every((section) => section.rows.length === 0);
+  return html`${tables(ctrl, report)} ${none ? emptyList('Bu tarih aralığında hareket yok.') : nothing}`;
+}
+
 export const screen = defineScreen({
   create: (ctx) => new ReportCtrl(ctx),
   headerEnd: (ctrl: ReportCtrl) =>
@@ -64,8 +76,6 @@ export const screen = defineScreen({
       <ion-icon slot="icon-only" name="report-refresh" aria-hidden="true"></ion-icon>
     </ion-button>`,
   content: (ctrl: ReportCtrl) => html`
-    <div class="report">
-      ${ctrl.ranged ? dateBar(ctrl) : nothing} ${ctrl.dataList ? tables(ctrl, ctrl.dataList) : nothing}
-    </div>
+    <div class="report">${ctrl.ranged ? dateBar(ctrl) : nothing} ${body(ctrl)}</div>
   `,
 });
