@@ -1,3 +1,4 @@
+import type { FirstLoad } from '../catalogue/loadFailure';
 import type { ScreenContext } from '../shell/context';
 import { decodeGiroRecords, type GiroRecord } from './models';
 
@@ -10,6 +11,11 @@ const REMOVAL = 'Ciro Sil';
 export class FairDetailCtrl {
   item_details: readonly GiroRecord[] = [];
   total_customer_giro: number | undefined = 0;
+  /**
+   * Where the latest load stands. Each load empties the list first, so a failed one has nothing
+   * on screen to keep: whichever load fails, the screen offers it again.
+   */
+  load: FirstLoad = 'pending';
 
   constructor(private readonly ctx: ScreenContext) {}
 
@@ -24,7 +30,8 @@ export class FairDetailCtrl {
 
   async show_giro_detail(): Promise<void> {
     this.item_details = [];
-    await this.ctx.call({
+    this.load = 'pending';
+    const outcome = await this.ctx.call({
       method: 'get_giro',
       fields: [['code', this.ctx.state.fair_detail_code ?? '']],
       loading: 'Yükleniyor...',
@@ -38,6 +45,8 @@ export class FairDetailCtrl {
         this.ctx.ui.scrollToTop();
       },
     });
+    if (outcome === 'succeeded' || outcome === 'failed')
+      this.load = outcome === 'failed' ? 'failed' : 'loaded';
   }
 
   async remove_giro(id: string | number): Promise<void> {

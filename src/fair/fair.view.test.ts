@@ -168,3 +168,24 @@ describe('the dates on screen', () => {
     expect(body.querySelector('input')?.getAttribute('placeholder')).toBe('Ciro (KDV Hariç TL)');
   });
 });
+
+describe('before a search', () => {
+  const HINT = 'Cari aramak için en az 3 harf yazınız.';
+
+  it('tells how to search, still after a word too short, and no longer once a search goes out', async () => {
+    const ctx = testContext();
+    const ctrl = screen.create(ctx);
+    const draw = () => {
+      render(screen.content(ctrl), root);
+      return root.textContent?.replace(/\s+/g, ' ') ?? '';
+    };
+    expect(draw()).toContain(HINT);
+    await ctrl.search('ab', false);
+    expect(draw()).toContain(HINT);
+    ctx.http.answer({ result: true, list: [], total: 0 });
+    const searching = ctrl.search('Çağ', false);
+    expect(draw()).not.toContain(HINT);
+    await searching;
+    expect(draw()).not.toContain(HINT);
+  });
+});

@@ -6,6 +6,7 @@ import { calendarOutline, listOutline } from 'ionicons/icons';
 import { html, nothing } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { chunkedList } from '../catalogue/chunkedList';
+import { emptyList } from '../catalogue/loadFailure';
 import { FairCtrl } from './FairCtrl';
 import { giroPreview, totalLine } from './amount';
 import { dayMonth, fullDate } from './dates';
@@ -161,7 +162,9 @@ export const screen = defineScreen({
         ? html`<section class="fair-list" aria-label="Cariler">
             ${chunkedList(ctrl, ctrl.items, (row) => customerRow(ctrl, row))}
           </section>`
-        : nothing
+        : ctrl.items === undefined
+          ? emptyList('Cari aramak için en az 3 harf yazınız.')
+          : nothing
     }
   `,
   footer: (ctrl: FairCtrl) =>

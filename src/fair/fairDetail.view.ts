@@ -1,6 +1,7 @@
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { html } from 'lit-html';
 import { chunkedList } from '../catalogue/chunkedList';
+import { emptyList, loadFailure } from '../catalogue/loadFailure';
 import { FairDetailCtrl } from './FairDetailCtrl';
 import { totalLine } from './amount';
 import type { GiroRecord } from './models';
@@ -24,7 +25,13 @@ export const screen = defineScreen({
   create: (ctx) => new FairDetailCtrl(ctx),
   content: (ctrl: FairDetailCtrl) =>
     html`<section class="fair-list" aria-label="Ciro Kayıtları">
-      ${chunkedList(ctrl, ctrl.item_details, (row) => recordRow(ctrl, row))}
+      ${
+        ctrl.load === 'failed'
+          ? loadFailure('Ciro Kayıtları Alınamadı.', () => void ctrl.show_giro_detail())
+          : ctrl.load === 'loaded' && ctrl.item_details.length === 0
+            ? emptyList('Bu cariye ait ciro kaydı yok.')
+            : chunkedList(ctrl, ctrl.item_details, (row) => recordRow(ctrl, row))
+      }
     </section>`,
   footer: (ctrl: FairDetailCtrl) =>
     html`<ion-footer class="fair-footer">
