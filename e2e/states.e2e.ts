@@ -1,5 +1,6 @@
 import { describe, it } from 'vitest';
-import { DEMO, dismissAlert, expect, pickMenuRow, shownScreen, signIn, visibleScreen } from './app';
+import { post } from '../server/testClient';
+import { DEMO, dismissAlert, expect, pickMenuRow, shownScreen, signIn, visibleScreen, watch } from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
@@ -83,6 +84,23 @@ describe('an empty list', () => {
     await expect(visibleScreen(page).getByRole('status').innerText()).resolves.toBe('Bildiriminiz yok.');
   });
 
+  it('of orders says the dealer has none yet', async () => {
+    const { page, server } = stand;
+    const mine = '(SELECT id FROM orders WHERE user_id = (SELECT id FROM users WHERE mail = ?))';
+    server.db.transaction(() => {
+      server.db.prepare(`DELETE FROM order_status WHERE order_id IN ${mine}`).run(DEMO.full);
+      server.db.prepare(`DELETE FROM order_rows WHERE order_id IN ${mine}`).run(DEMO.full);
+      server.db
+        .prepare('DELETE FROM orders WHERE user_id = (SELECT id FROM users WHERE mail = ?)')
+        .run(DEMO.full);
+    })();
+    await signIn(page, stand.url, DEMO.full);
+    await pickMenuRow(page, 'Sipariş Takip');
+    await shownScreen(page, 'app.track');
+    await expect(visibleScreen(page).getByRole('status').innerText()).resolves.toBe('Henüz siparişiniz yok.');
+    await expect(visibleScreen(page).locator('.track-face').count()).resolves.toBe(0);
+  });
+
   it('on the fair, tells how to search until a search goes out', async () => {
     const { page } = stand;
     await signIn(page, stand.url, DEMO.supplier);
@@ -95,5 +113,135 @@ describe('an empty list', () => {
     await visibleScreen(page).getByRole('searchbox').fill('Yapı');
     await visibleScreen(page).getByRole('button', { name: 'Cari Ara' }).click();
     await hint.waitFor({ state: 'detached' });
+  });
+});
+
+const MONTHS = 'Ocak Şubat Mart Nisan Mayıs Haziran Temmuz Ağustos Eylül Ekim Kasım Aralık'.split(' ');
+const two = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+
+/** Picks a day with one picker of the report's date bar, going to its month through the selects. */
+async function pickDay(page: Page, which: 'Başlangıç Tarihi' | 'Bitiş Tarihi', d: Date): Promise<void> {
+  await visibleScreen(page)
+    .getByRole('button', { name: new RegExp(`^${which}`) })
+    .click();
+  const picker = page.getByRole('dialog', { name: which });
+  await picker.getByLabel('Yıl', { exact: true }).selectOption(String(d.getFullYear()));
+  await picker.getByLabel('Ay', { exact: true }).selectOption({ label: MONTHS[d.getMonth()] });
+  await picker
+    .getByRole('button', { name: `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`, exact: true })
+    .click();
+  await picker.waitFor({ state: 'detached' });
+  await visibleScreen(page)
+    .getByRole('button', { name: `${which} ${dayText(d)}` })
+    .waitFor();
+}
+
+async function openStatement(page: Page): Promise<void> {
+  await signIn(page, stand.url, DEMO.full);
+  await pickMenuRow(page, 'Finans');
+  await shownScreen(page, 'app.finance');
+  await visibleScreen(page).getByRole('button', { name: 'Ekstre', exact: true }).click();
+  await shownScreen(page, 'app.report');
+}
+
+const fetchReport = (page: Page) => visibleScreen(page).getByRole('button', { name: 'Raporu Getir' }).click();
+
+describe('a report', () => {
+  it('over days without documents says so under the carried-over balance', async () => {
+    const { page } = stand;
+    // The first days the pickers offer: years before anything the service books.
+    const start = new Date(2018, 1, 1);
+    const end = new Date(2018, 1, 2);
+    const booked = await post<{ data: unknown[] }>(stand.server, 'get_report/1', [
+      ['start', String(start.getTime() / 1000)],
+      ['end', String((new Date(2018, 1, 3).getTime() - 1) / 1000)],
+    ]);
+    expect(booked.body.data).toEqual([]);
+    await openStatement(page);
+    await expect(visibleScreen(page).getByRole('status').count()).resolves.toBe(0);
+    await pickDay(page, 'Başlangıç Tarihi', start);
+    await pickDay(page, 'Bitiş Tarihi', end);
+    await fetchReport(page);
+    await shownScreen(page, 'app.report');
+    await expect(visibleScreen(page).getByRole('status').innerText()).resolves.toBe(
+      'Bu tarih aralığında hareket yok.',
+    );
+    await visibleScreen(page).locator('[role=row]', { hasText: 'DEVİR' }).waitFor();
+  });
+
+  it('whose first load fails shows what failed, and Tekrar Dene sends the same request and draws the rows', async () => {
+    const { page } = stand;
+    const sent = watch(page, 'get_report/1');
+    await openStatement(page);
+    await loseFirst(page, 'get_report/1');
+    await fetchReport(page);
+    await expectFailureRow(page, 'Rapor Detayı Alınamadı.');
+    await expect(visibleScreen(page).locator('[role=table]').count()).resolves.toBe(0);
+    await retry(page).click();
+    await visibleScreen(page).locator('[role=row]', { hasText: 'DEVİR' }).waitFor();
+    // Header, carried-over balance, then the week's documents.
+    await visibleScreen(page).locator('[role=row]').nth(2).waitFor();
+    await expect(visibleScreen(page).locator('.load-failure').count()).resolves.toBe(0);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+  });
+});
+
+/** A customer the supplier has recorded turnover for, found as the dealer finds it: by tax number. */
+async function openVisited(page: Page) {
+  const visited = stand.server.db
+    .prepare(
+      `SELECT c.id, c.name, c.tax_number AS tax, COUNT(*) AS n FROM fair_turnover t
+       JOIN fair_customers c ON c.id = t.customer_id JOIN users u ON u.id = t.user_id
+       WHERE u.mail = ? GROUP BY c.id ORDER BY c.id LIMIT 1`,
+    )
+    .get(DEMO.supplier) as { id: number; name: string; tax: string; n: number };
+  await signIn(page, stand.url, DEMO.supplier);
+  const field = visibleScreen(page).getByLabel('Cari Adı veya Vergi No');
+  await field.fill(visited.tax);
+  await visibleScreen(page).getByRole('button', { name: 'Cari Ara' }).click();
+  const records = visibleScreen(page)
+    .locator('.fair-row', { hasText: visited.name })
+    .getByRole('button', { name: `Kayıtlar: ${visited.name}` });
+  await records.waitFor();
+  return { visited, records };
+}
+
+describe("a fair customer's records", () => {
+  it('removed since the search say the customer has none', async () => {
+    const { page, server } = stand;
+    const { visited, records } = await openVisited(page);
+    // Another phone of the same supplier removes them meanwhile.
+    server.db
+      .prepare(
+        'DELETE FROM fair_turnover WHERE customer_id = ? AND user_id = (SELECT id FROM users WHERE mail = ?)',
+      )
+      .run(visited.id, DEMO.supplier);
+    await records.click();
+    await shownScreen(page, 'app.fair_detail');
+    await expect(visibleScreen(page).getByRole('status').innerText()).resolves.toBe(
+      'Bu cariye ait ciro kaydı yok.',
+    );
+    await expect(visibleScreen(page).locator('.fair-total').innerText()).resolves.toBe(
+      'Toplam Ciro: 0,00 TL',
+    );
+  });
+
+  it('whose load fails show what failed, and Tekrar Dene lists them', async () => {
+    const { page } = stand;
+    const { visited, records } = await openVisited(page);
+    await loseFirst(page, 'get_giro');
+    await records.click();
+    await shownScreen(page, 'app.fair_detail');
+    await expectFailureRow(page, 'Ciro Kayıtları Alınamadı.');
+    await expect(visibleScreen(page).getByText('Bu cariye ait ciro kaydı yok.').count()).resolves.toBe(0);
+    await retry(page).click();
+    await visibleScreen(page)
+      .locator('.fair-record')
+      .nth(visited.n - 1)
+      .waitFor();
+    await expect(visibleScreen(page).locator('.fair-record').count()).resolves.toBe(visited.n);
+    await expect(visibleScreen(page).locator('.load-failure').count()).resolves.toBe(0);
   });
 });
