@@ -224,3 +224,34 @@ export async function scrollUntilRequest(page: Page, method: string, stroke = 40
   }
   await request;
 }
+
+const MONTHS = 'Ocak Şubat Mart Nisan Mayıs Haziran Temmuz Ağustos Eylül Ekim Kasım Aralık'.split(' ');
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A day as the date bar writes it: dd.MM.yyyy. */
+export const dayText = (ms: number) => {
+  const d = new Date(ms);
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+};
+
+/** Opens a picker of a report's date bar and picks a day in it, going to its month through the selects. */
+export async function pickRangeDay(
+  page: Page,
+  which: 'Başlangıç Tarihi' | 'Bitiş Tarihi',
+  ms: number,
+): Promise<void> {
+  const d = new Date(ms);
+  await visibleScreen(page)
+    .getByRole('button', { name: new RegExp(`^${which}`) })
+    .click();
+  const picker = page.getByRole('dialog', { name: which });
+  await picker.getByLabel('Yıl', { exact: true }).selectOption(String(d.getFullYear()));
+  await picker.getByLabel('Ay', { exact: true }).selectOption({ label: MONTHS[d.getMonth()] });
+  await picker
+    .getByRole('button', { name: `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`, exact: true })
+    .click();
+  await picker.waitFor({ state: 'detached' });
+  await visibleScreen(page)
+    .getByRole('button', { name: `${which} ${dayText(ms)}` })
+    .waitFor();
+}

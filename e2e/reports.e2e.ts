@@ -1,6 +1,6 @@
 import { describe, it } from 'vitest';
 import { post } from '../server/testClient';
-import { DEMO, expect, pickMenuRow, shownScreen, signIn, visibleScreen } from './app';
+import { DEMO, dayText, expect, pickMenuRow, pickRangeDay, shownScreen, signIn, visibleScreen } from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
@@ -36,12 +36,6 @@ const HEADS: Record<string, string[]> = {
     'Kalan Tutar',
   ],
   'İskonto Listesi': ['İskonto Adı', 'İskonto 1', 'İskonto 2', 'İskonto 3', 'İskonto 4', 'Vade'],
-};
-
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (ms: number) => {
-  const d = new Date(ms);
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 };
 
 /** The cells' texts of each row of one table of the shown screen as seen, header first. */
@@ -85,26 +79,6 @@ async function load(page: Page, id: number) {
 }
 
 type Row = Record<string, unknown>;
-
-const MONTHS = 'Ocak Şubat Mart Nisan Mayıs Haziran Temmuz Ağustos Eylül Ekim Kasım Aralık'.split(' ');
-
-/** Opens a picker of the date bar and picks a day in it, going to its month through the selects. */
-async function pickDay(page: Page, which: 'Başlangıç Tarihi' | 'Bitiş Tarihi', ms: number): Promise<void> {
-  const d = new Date(ms);
-  await visibleScreen(page)
-    .getByRole('button', { name: new RegExp(`^${which}`) })
-    .click();
-  const picker = page.getByRole('dialog', { name: which });
-  await picker.getByLabel('Yıl', { exact: true }).selectOption(String(d.getFullYear()));
-  await picker.getByLabel('Ay', { exact: true }).selectOption({ label: MONTHS[d.getMonth()] });
-  await picker
-    .getByRole('button', { name: `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`, exact: true })
-    .click();
-  await picker.waitFor({ state: 'detached' });
-  await visibleScreen(page)
-    .getByRole('button', { name: `${which} ${dayText(ms)}` })
-    .waitFor();
-}
 
 /** Local midnight of the day `days` after the day of `ms` (days may be negative). */
 const dayAfter = (ms: number, days: number) => {
@@ -255,8 +229,8 @@ describe('finance reports in the browser', () => {
 
     await openFinance(page);
     await openReport(page, 'Ekstre');
-    await pickDay(page, 'Başlangıç Tarihi', day);
-    await pickDay(page, 'Bitiş Tarihi', day);
+    await pickRangeDay(page, 'Başlangıç Tarihi', day);
+    await pickRangeDay(page, 'Bitiş Tarihi', day);
     const { fields } = await load(page, 1);
     expect(fields).toEqual({ start: String(day / 1000), end: String((dayAfter(day, 1) - 1) / 1000) });
     const rows = (await tableRows(page)).slice(2);

@@ -1,6 +1,16 @@
 import { describe, it } from 'vitest';
 import { post } from '../server/testClient';
-import { DEMO, dismissAlert, expect, pickMenuRow, shownScreen, signIn, visibleScreen, watch } from './app';
+import {
+  DEMO,
+  dismissAlert,
+  expect,
+  pickMenuRow,
+  pickRangeDay,
+  shownScreen,
+  signIn,
+  visibleScreen,
+  watch,
+} from './app';
 import type { Page } from './browser';
 import { useStand } from './stand';
 
@@ -116,27 +126,6 @@ describe('an empty list', () => {
   });
 });
 
-const MONTHS = 'Ocak Şubat Mart Nisan Mayıs Haziran Temmuz Ağustos Eylül Ekim Kasım Aralık'.split(' ');
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
-
-/** Picks a day with one picker of the report's date bar, going to its month through the selects. */
-async function pickDay(page: Page, which: 'Başlangıç Tarihi' | 'Bitiş Tarihi', d: Date): Promise<void> {
-  await visibleScreen(page)
-    .getByRole('button', { name: new RegExp(`^${which}`) })
-    .click();
-  const picker = page.getByRole('dialog', { name: which });
-  await picker.getByLabel('Yıl', { exact: true }).selectOption(String(d.getFullYear()));
-  await picker.getByLabel('Ay', { exact: true }).selectOption({ label: MONTHS[d.getMonth()] });
-  await picker
-    .getByRole('button', { name: `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`, exact: true })
-    .click();
-  await picker.waitFor({ state: 'detached' });
-  await visibleScreen(page)
-    .getByRole('button', { name: `${which} ${dayText(d)}` })
-    .waitFor();
-}
-
 async function openStatement(page: Page): Promise<void> {
   await signIn(page, stand.url, DEMO.full);
   await pickMenuRow(page, 'Finans');
@@ -160,8 +149,8 @@ describe('a report', () => {
     expect(booked.body.data).toEqual([]);
     await openStatement(page);
     await expect(visibleScreen(page).getByRole('status').count()).resolves.toBe(0);
-    await pickDay(page, 'Başlangıç Tarihi', start);
-    await pickDay(page, 'Bitiş Tarihi', end);
+    await pickRangeDay(page, 'Başlangıç Tarihi', start.getTime());
+    await pickRangeDay(page, 'Bitiş Tarihi', end.getTime());
     await fetchReport(page);
     await shownScreen(page, 'app.report');
     await expect(visibleScreen(page).getByRole('status').innerText()).resolves.toBe(
